@@ -1,0 +1,80 @@
+import { DEMO, expect, test } from './support/fixtures';
+import { startService } from './support/service';
+
+test('first start shows the splash, then the sign-in', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/Api/WApi/VersionCheck', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.splash img[alt="Tesvora"]')).toBeVisible();
+  await expect(page.getByText('Welcome Back!')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+});
+
+test('the form checks run in order, each with its own message', async ({ page }) => {
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'LOGIN' });
+  await login.click();
+  await expect(page.getByRole('status')).toHaveText('Please Enter Mobile Number');
+  await page.getByLabel('Mobile No').fill('987654321');
+  await login.click();
+  await expect(page.getByRole('status')).toHaveText('Please Enter a Valid 10-digit Mobile Number');
+  await page.getByLabel('Mobile No').fill('98765432101');
+  await expect(page.getByLabel('Mobile No')).toHaveValue('9876543210');
+  await login.click();
+  await expect(page.getByRole('status')).toHaveText('Please Enter Password');
+});
+
+test('a wrong password shows the service message and keeps the fields', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Mobile No').fill(DEMO.mobile);
+  await page.getByLabel('Password').fill('wrong-password');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('status')).toHaveText('Invalid mobile number or password');
+  await expect(page.getByLabel('Mobile No')).toHaveValue(DEMO.mobile);
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+});
+
+test('the demo sign-in is stored encrypted, and a reload goes past the sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Mobile No').fill(DEMO.mobile);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByLabel('Password').press('Enter');
+  await expect(page.locator('[data-route="Home"]')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).toContain('User');
+  expect(stored).not.toContain('User_UID');
+  await page.reload();
+  await expect(page.locator('[data-route="Home"]')).toBeVisible();
+  await expect(page.getByText('Welcome Back!')).toHaveCount(0);
+});
+
+test('a service that requires a newer app opens the store page and still reaches the sign-in', async ({
+  browser,
+}) => {
+  const newer = await startService({ SERVICE_MAJOR: '2' });
+  const context = await browser.newContext({ baseURL: newer.url });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])[a-z]+:/, (route) => route.abort());
+  try {
+    const page = await context.newPage();
+    const storeRequest = context.waitForEvent('request', (r) => r.url().includes('play.google.com'));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+    expect((await storeRequest).url()).toContain('id=com.tesvora.app');
+  } finally {
+    await context.close();
+    await newer.stop();
+  }
+});
+
+test('a service that is down leaves the splash up with its message', async ({ page }) => {
+  await page.route('**/Api/WApi/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.getByRole('status')).toHaveText('No Internet Connection !!');
+  await expect(page.locator('.splash img[alt="Tesvora"]')).toBeVisible();
+  await expect(page.getByText('Welcome Back!')).toHaveCount(0);
+});

@@ -1,0 +1,3 @@
+import './salary.css';
+
+export { Down_Doc } from './download_salary_doc';

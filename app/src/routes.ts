@@ -1,0 +1,17 @@
+import { MyHomePage } from './shell/MyHomePage';
+import type { RouteTable } from './shell/routeNames';
+
+/**
+ * Every screen by name. Each subsystem folder is its own lazily loaded chunk, so the first
+ * screen carries only the shell.
+ */
+export const routes: RouteTable = {
+  MyHomePage: () => Promise.resolve(MyHomePage),
+  Login: () => import('./signin').then((m) => m.Login),
+  Home: () => import('./dashboard').then((m) => m.Home),
+  Profile: () => import('./profile').then((m) => m.Profile),
+  UpdateProfile: () => import('./profile').then((m) => m.UpdateProfile),
+  Notice_List: () => import('./dashboard').then((m) => m.Notice_List),
+  Events: () => import('./dashboard').then((m) => m.Events),
+  Down_Doc: () => import('./documents').then((m) => m.Down_Doc),
+};

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The arguments each route takes; a route absent from this map takes none.
+ * Subsystems add their routes here so screens can open each other by name
+ * without importing each other.
+ */
+export interface RouteArgs {
+  MyHomePage: undefined;
+  Login: undefined;
+  Home: undefined;
+  Profile: undefined;
+  UpdateProfile: undefined;
+  Notice_List: undefined;
+  Events: undefined;
+  Down_Doc: undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** A screen component: it receives its route's arguments. */
+export type ScreenComponent<N extends RouteName = RouteName> = ComponentType<{ args: RouteArgs[N] }>;
+
+/** Loads a route's screen lazily, so each subsystem is its own chunk. */
+export type RouteTable = { [N in RouteName]: () => Promise<ScreenComponent<N>> };

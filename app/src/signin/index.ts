@@ -1,0 +1,3 @@
+import './signin.css';
+
+export { Login } from './Login';

@@ -1,0 +1,100 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db/database.js';
+import { findSessionByTokenHash, insertSession } from './db/sessions.js';
+import { RESCODE, Refusal } from './envelope.js';
+import { textOrNull } from './validate.js';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, saltLength: 16 } as const;
+
+function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT.keyLength, { N, r, p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** `scrypt$N$r$p$salt$key`, salt and key in base64url: the parameters travel with the hash. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SCRYPT.saltLength);
+  const key = await derive(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
+}
+
+let unknownEmployeeHash: Promise<string> | undefined;
+
+/**
+ * True when `password` matches `stored`. With no stored hash (unknown number, no password set) it
+ * still derives a key, so a wrong number takes as long to refuse as a wrong password.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const hash = stored ?? (await (unknownEmployeeHash ??= hashPassword(randomBytes(16).toString('hex'))));
+  const [scheme, N, r, p, salt, key] = hash.split('$');
+  if (scheme !== 'scrypt' || !N || !r || !p || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), Number(N), Number(r), Number(p));
+  return stored != null && actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Only the SHA-256 of a token is stored, so the database alone signs no one in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session for the employee on this device and returns its token (32 random bytes, base64url). */
+export function startSession(db: Db, employeeId: number, deviceAddress: string, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  insertSession(db, {
+    tokenHash: hashToken(token),
+    employeeId,
+    deviceAddress,
+    createdAt: now,
+    expiresAt: now + SESSION_LIFETIME_MS,
+  });
+  return token;
+}
+
+/** The identity members every signed-in operation's body carries. */
+export const identityFields = {
+  User_UID: textOrNull(64),
+  Tokens: textOrNull(128),
+  Device_Address: textOrNull(200),
+} as const;
+
+export interface Identity {
+  readonly User_UID: string | null;
+  readonly Tokens: string | null;
+  readonly Device_Address: string | null;
+}
+
+export interface SignedIn {
+  readonly employeeId: number;
+  readonly sessionId: number;
+  readonly token: string;
+}
+
+export const SESSION_REFUSED = 'Session expired. Please sign in again.';
+
+/**
+ * The session of a signed-in call. Refuses with rescode 1 unless the token is a live session of the
+ * employee named by "User_UID" on the device named by "Device_Address".
+ */
+export function requireSession(db: Db, identity: Identity, now: number = Date.now()): SignedIn {
+  const { User_UID, Tokens, Device_Address } = identity;
+  if (!User_UID || !Tokens || !Device_Address) throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
+  const session = findSessionByTokenHash(db, hashToken(Tokens));
+  if (
+    !session ||
+    session.user_uid !== User_UID ||
+    session.device_address !== Device_Address ||
+    session.revoked_at !== null ||
+    session.expires_at <= now
+  ) {
+    throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
+  }
+  return { employeeId: session.employee_id, sessionId: session.id, token: Tokens };
+}

@@ -1,0 +1,24 @@
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { DEMO_MOBILE, LOCKED_MOBILE, seedIfEmpty } from './seed.js';
+import { buildServer } from './server.js';
+
+const config = loadConfig();
+const db = openDatabase(config.dataDir);
+const seeded = await seedIfEmpty(db, { demoPassword: config.demoPassword, now: Date.now() });
+const app = await buildServer({ db, config, log: { level: 'info' } });
+
+const close = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.once('SIGINT', close);
+process.once('SIGTERM', close);
+
+const address = await app.listen({ port: config.port, host: config.host });
+console.log(
+  `Tesvora service at ${address}/ (data in ${config.dataDir}${seeded ? ', demo data seeded' : ''})`,
+);
+console.log(`Demo sign-in: mobile ${DEMO_MOBILE}, password ${config.demoPassword}`);
+console.log(`Locked profile: mobile ${LOCKED_MOBILE}, same password`);

@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { RESCODE } from './envelope.js';
+import { appFilesRoutes } from './routes/appFiles.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { BadRequest, type RouteDeps, type RouteModule } from './routes/operation.js';
+import { otpRoutes } from './routes/otp.js';
+import { signinRoutes } from './routes/signin.js';
+import { startupRoutes } from './routes/startup.js';
+
+/** Every route file, registered in this order. */
+const routeModules: readonly RouteModule[] = [startupRoutes, signinRoutes, otpRoutes, dashboardRoutes, appFilesRoutes];
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface ServerLog {
+  readonly level?: string;
+  /** Where the log lines go (standard output when absent). */
+  readonly stream?: NodeJS.WritableStream;
+}
+
+export interface ServerDeps {
+  readonly db: Db;
+  readonly config: Config;
+  /** No logging when absent or false. */
+  readonly log?: ServerLog | false;
+  readonly now?: () => number;
+}
+
+/**
+ * Requests are logged by method and path only: the salary slip page carries the session token in
+ * its query, and bodies carry passwords and codes.
+ */
+function logger(log: ServerLog | false | undefined): FastifyServerOptions['logger'] {
+  if (!log) return false;
+  return {
+    level: log.level ?? 'info',
+    ...(log.stream ? { stream: log.stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?', 1)[0] }),
+    },
+  };
+}
+
+/** The service as a Fastify instance, ready for `listen` or `inject`. */
+export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger(deps.log),
+    // The app posts its uploads to "Api/WApi//UploadImage" and opens "//Access/PrintSalarySlip".
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+
+  // Our own JSON parser: an empty body is no body (VersionCheck sends none), and a parse error
+  // says nothing of the body, whose text must not reach the log.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_request, body, done) => {
+      if (body === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(new BadRequest('The request body is not valid JSON.'), undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ rescode: RESCODE.BAD_INPUT, resmsg: error.message });
+    }
+    request.log.error({ err: error }, 'operation failed');
+    return reply
+      .code(500)
+      .send({ rescode: RESCODE.SERVER_ERROR, resmsg: 'Something went wrong. Please try again.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ rescode: RESCODE.BAD_INPUT, resmsg: 'There is nothing at this address.' }),
+  );
+
+  const routeDeps: RouteDeps = { db: deps.db, config: deps.config, now: deps.now ?? Date.now };
+  for (const routes of routeModules) {
+    await app.register(async (scope) => routes(scope, routeDeps));
+  }
+  return app;
+}

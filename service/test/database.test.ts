@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { migrations } from '../src/db/migrations.js';
+
+describe('database', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tesvora-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('creates the whole schema in a missing folder, in WAL mode with foreign keys on', () => {
+    const db = openDatabase(join(dir, 'nested', 'data'));
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
+    expect(tables).toEqual([
+      'addresses',
+      'cities',
+      'documents',
+      'education',
+      'employees',
+      'events',
+      'experience',
+      'notices',
+      'otp_codes',
+      'relations',
+      'religions',
+      'salary_slips',
+      'sessions',
+      'signin_attempts',
+    ]);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(() =>
+      db
+        .prepare("INSERT INTO addresses (employee_id, address, city_id, created_at) VALUES (99, 'x', 1, 0)")
+        .run(),
+    ).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
+  it('re-opens an up-to-date database without changing it', () => {
+    const first = openDatabase(dir);
+    first.prepare("INSERT INTO cities (id, name) VALUES (7, 'Kolkata')").run();
+    first.close();
+    const again = openDatabase(dir);
+    expect(again.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(again.prepare('SELECT id, name, status FROM cities').all()).toEqual([
+      { id: 7, name: 'Kolkata', status: 1 },
+    ]);
+    again.close();
+  });
+
+  it('refuses a database written by a newer service', () => {
+    const db = openDatabase(dir);
+    db.pragma(`user_version = ${migrations.length + 1}`);
+    db.close();
+    expect(() => openDatabase(dir)).toThrow(/newer than this service/);
+  });
+});
