@@ -17,7 +17,7 @@ test('first start shows the splash, then the sign-in', async ({ page }) => {
 
 test('the form checks run in order, each with its own message', async ({ page }) => {
   await page.goto('/');
-  const login = page.getByRole('button', { name: 'LOGIN' });
+  const login = page.getByRole('button', { name: 'LOGIN', exact: true });
   await login.click();
   await expect(page.getByRole('status')).toHaveText('Please Enter Mobile Number');
   await page.getByLabel('Mobile No').fill('987654321');
@@ -33,10 +33,10 @@ test('a wrong password shows the service message and keeps the fields', async ({
   await page.goto('/');
   await page.getByLabel('Mobile No').fill(DEMO.mobile);
   await page.getByLabel('Password').fill('wrong-password');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Invalid mobile number or password');
   await expect(page.getByLabel('Mobile No')).toHaveValue(DEMO.mobile);
-  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 });
 
 test('the demo sign-in is stored encrypted, and a reload goes past the sign-in', async ({ page }) => {

@@ -23,7 +23,11 @@ async function main(): Promise<void> {
   const app: App = {
     globals,
     session: new utilities(platform.secureStore),
-    api: new Api(config, globals, createHttp((url, init) => fetch(url, init))),
+    api: new Api(
+      config,
+      globals,
+      createHttp((url, init) => fetch(url, init)),
+    ),
     nav,
     overlay,
     platform,

@@ -8,6 +8,8 @@ import type { RouteTable } from './shell/routeNames';
 export const routes: RouteTable = {
   MyHomePage: () => Promise.resolve(MyHomePage),
   Login: () => import('./signin').then((m) => m.Login),
+  login_otp: () => import('./signin').then((m) => m.login_otp),
+  activity_otp_verify: () => import('./signin').then((m) => m.activity_otp_verify),
   Home: () => import('./dashboard').then((m) => m.Home),
   Profile: () => import('./profile').then((m) => m.Profile),
   UpdateProfile: () => import('./profile').then((m) => m.UpdateProfile),

@@ -6,11 +6,21 @@ import { appFilesRoutes } from './routes/appFiles.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { BadRequest, type RouteDeps, type RouteModule } from './routes/operation.js';
 import { otpRoutes } from './routes/otp.js';
+import { profileRoutes } from './routes/profile.js';
+import { salaryRoutes } from './routes/salary.js';
 import { signinRoutes } from './routes/signin.js';
 import { startupRoutes } from './routes/startup.js';
 
 /** Every route file, registered in this order. */
-const routeModules: readonly RouteModule[] = [startupRoutes, signinRoutes, otpRoutes, dashboardRoutes, appFilesRoutes];
+const routeModules: readonly RouteModule[] = [
+  startupRoutes,
+  signinRoutes,
+  otpRoutes,
+  dashboardRoutes,
+  profileRoutes,
+  salaryRoutes,
+  appFilesRoutes,
+];
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 

@@ -6,6 +6,6 @@ export async function signIn(page: Page, who: { mobile: string; password: string
   await page.goto('/');
   await page.getByLabel('Mobile No').fill(who.mobile);
   await page.getByLabel('Password').fill(who.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.locator('[data-route="Home"]')).toBeVisible();
 }

@@ -23,7 +23,13 @@ function okAnswer(members: Record<string, unknown> = {}) {
   return {
     rescode: 0,
     resmsg: 'Success',
-    User: { User_UID: 'U-17', Tokens: 'token-from-answer', Name: 'Asha Verma', Profile_Lock: true, Total_PL: 2.5 },
+    User: {
+      User_UID: 'U-17',
+      Tokens: 'token-from-answer',
+      Name: 'Asha Verma',
+      Profile_Lock: true,
+      Total_PL: 2.5,
+    },
     EventList: [{ Event_Id: 7, Title: 'Safety drill', Description: 'Hall B', Date: '12 Jan 2025' }],
     notices: [
       { Notice_Id: 3, Title: 'Newest', Date: '20 Jan 2025' },
@@ -121,7 +127,10 @@ describe('HomeState', () => {
     const state = await openHome(app);
     const { profile_lock, notices_list, event_list } = app.globals;
 
-    app.fetch.answerOnce('GetDashboard', 200, { rescode: 1, resmsg: 'Session expired, please sign in again' });
+    app.fetch.answerOnce('GetDashboard', 200, {
+      rescode: 1,
+      resmsg: 'Session expired, please sign in again',
+    });
     await state._initializeData();
     await app.flush();
 
@@ -147,10 +156,19 @@ describe('HomeState', () => {
 
   it.each([
     ['no connection', (app: FakeApp) => app.fetch.fail('GetDashboard')],
-    ['an answer that is not JSON', (app: FakeApp) => app.fetch.answer('GetDashboard', 200, undefined, { raw: '<html>' })],
-    ['a rescode written as text', (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ rescode: '0' }))],
+    [
+      'an answer that is not JSON',
+      (app: FakeApp) => app.fetch.answer('GetDashboard', 200, undefined, { raw: '<html>' }),
+    ],
+    [
+      'a rescode written as text',
+      (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ rescode: '0' })),
+    ],
     ['no "User" object', (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ User: null }))],
-    ['a notice that is not an object', (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ notices: [1] }))],
+    [
+      'a notice that is not an object',
+      (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ notices: [1] })),
+    ],
     [
       'a failure to store the new record',
       (app: FakeApp) => {
@@ -174,8 +192,14 @@ describe('HomeState', () => {
 
   it.each([
     ['the store fails to read', (app: FakeApp) => app.platform.secureStore.failing.add('get')],
-    ['the stored text is not JSON', (app: FakeApp) => app.platform.secureStore.values.set('User', '{"User_UID":')],
-    ['the stored text is not a record', (app: FakeApp) => app.platform.secureStore.values.set('User', '{"Mobile":"98"}')],
+    [
+      'the stored text is not JSON',
+      (app: FakeApp) => app.platform.secureStore.values.set('User', '{"User_UID":'),
+    ],
+    [
+      'the stored text is not a record',
+      (app: FakeApp) => app.platform.secureStore.values.set('User', '{"Mobile":"98"}'),
+    ],
   ])('shows the error view when %s, and "Retry" recovers', async (_case, breakIt) => {
     const app = await signedInApp();
     breakIt(app);

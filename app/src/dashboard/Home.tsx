@@ -134,7 +134,12 @@ export function Home() {
     return (
       <div className="home-center">
         <p style={MyTheme.bodyText()}>{state.errorMessage}</p>
-        <button type="button" className="home-retry" style={MyTheme.bodyText()} onClick={() => void state._initializeData()}>
+        <button
+          type="button"
+          className="home-retry"
+          style={MyTheme.bodyText()}
+          onClick={() => void state._initializeData()}
+        >
           Retry
         </button>
       </div>
@@ -188,8 +193,16 @@ function _buildIndustriesSection(state: HomeState) {
   return (
     <section className="home-industries" aria-labelledby="home-industries-title">
       <div className="home-counters">
-        <DashboardCard count={String(notices_list.length)} title="Notice Board" onTap={() => state.openNotices()} />
-        <DashboardCard count={String(event_list.length)} title="Upcoming Events" onTap={() => state.openEvents()} />
+        <DashboardCard
+          count={String(notices_list.length)}
+          title="Notice Board"
+          onTap={() => state.openNotices()}
+        />
+        <DashboardCard
+          count={String(event_list.length)}
+          title="Upcoming Events"
+          onTap={() => state.openEvents()}
+        />
       </div>
       <h2 id="home-industries-title" className="home-industries-title" style={MyTheme.bodytitle()}>
         Industries We Serve

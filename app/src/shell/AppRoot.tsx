@@ -15,7 +15,17 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
-function Route({ entry, isTop, hidden, app }: { entry: StackEntry; isTop: boolean; hidden: boolean; app: App }) {
+function Route({
+  entry,
+  isTop,
+  hidden,
+  app,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  hidden: boolean;
+  app: App;
+}) {
   let content: ReactNode;
   if (entry.kind === 'screen') {
     const { Component } = entry;

@@ -22,7 +22,12 @@ export const NAV_ENTRIES: readonly NavEntry[] = [
     selectedPicture: './assets/images/pay-day.png',
     opens: 'Down_Doc',
   },
-  { label: 'Docs', picture: './assets/images/file.png', selectedPicture: './assets/images/document.png', opens: 'Imp_Doc' },
+  {
+    label: 'Docs',
+    picture: './assets/images/file.png',
+    selectedPicture: './assets/images/document.png',
+    opens: 'Imp_Doc',
+  },
   {
     label: 'Profile',
     picture: './assets/images/user inactive.png',

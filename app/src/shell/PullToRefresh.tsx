@@ -98,13 +98,18 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
         <div
           className="pull-indicator"
           style={{ transform: `translateY(${offset - 48}px)` }}
-          {...(refreshing
-            ? { role: 'progressbar', 'aria-label': 'Refreshing' }
-            : { 'aria-hidden': true })}
+          {...(refreshing ? { role: 'progressbar', 'aria-label': 'Refreshing' } : { 'aria-hidden': true })}
         >
           <span
             className={refreshing ? 'pull-spinner pull-spinner-turning' : 'pull-spinner'}
-            style={refreshing ? undefined : { transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`, opacity: Math.min(1, pull / PULL_THRESHOLD) }}
+            style={
+              refreshing
+                ? undefined
+                : {
+                    transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
+                    opacity: Math.min(1, pull / PULL_THRESHOLD),
+                  }
+            }
           />
         </div>
       )}

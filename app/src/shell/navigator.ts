@@ -42,7 +42,12 @@ export const noBackChannel: BackChannel = {
   listen: () => () => {},
 };
 
-type Args<N extends RouteName> = RouteArgs[N] extends undefined ? [args?: RouteArgs[N]] : [args: RouteArgs[N]];
+// Distributes over a union of names, so `push<R>('Home')` (N left at its default) still type-checks.
+type Args<N extends RouteName> = N extends RouteName
+  ? RouteArgs[N] extends undefined
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]]
+  : never;
 
 /**
  * One stack of routes (screens and dialogs). Routes below the top stay mounted but
@@ -89,7 +94,10 @@ export class Navigator {
   getSnapshot = (): readonly StackEntry[] => this.entries;
 
   /** Opens a screen on top; resolves with the result it is closed with (undefined on back). */
-  async push<R = unknown, N extends RouteName = RouteName>(name: N, ...args: Args<N>): Promise<R | undefined> {
+  async push<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: Args<N>
+  ): Promise<R | undefined> {
     const entry = await this.makeScreen(name, args[0]);
     this.commit([...this.entries, entry.entry]);
     this.back.pushed();

@@ -34,6 +34,9 @@ describe('Overlay', () => {
     const overlay = new Overlay(immediate);
     await overlay.showProgress();
     overlay.snack('Failed to load cities');
-    expect(overlay.getSnapshot()).toMatchObject({ slot: { kind: 'progress' }, snack: { text: 'Failed to load cities' } });
+    expect(overlay.getSnapshot()).toMatchObject({
+      slot: { kind: 'progress' },
+      snack: { text: 'Failed to load cities' },
+    });
   });
 });

@@ -1,7 +1,12 @@
 import type { AppPermission, PermissionService } from '../platform/types';
 import type { Overlay } from './overlay';
 
-const TOGETHER: readonly AppPermission[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
+const TOGETHER: readonly AppPermission[] = [
+  'location',
+  'camera',
+  'notification',
+  'ignoreBatteryOptimizations',
+];
 const ONE_BY_ONE: readonly AppPermission[] = ['location', 'notification', 'camera', 'locationAlways'];
 
 /**

@@ -8,6 +8,8 @@ import type { ComponentType } from 'react';
 export interface RouteArgs {
   MyHomePage: undefined;
   Login: undefined;
+  login_otp: undefined;
+  activity_otp_verify: { mobile: string; countryCode: string };
   Home: undefined;
   Profile: undefined;
   UpdateProfile: undefined;

@@ -115,7 +115,9 @@ function _buildLoginForm(state: LoginState) {
 /** The keyboard's next key on the mobile field moves on to the following field. */
 export function focusNextField(): void {
   const active = document.activeElement;
-  const fields = Array.from(document.querySelectorAll<HTMLElement>('.route:not([hidden]) input, .route:not([hidden]) textarea'));
+  const fields = Array.from(
+    document.querySelectorAll<HTMLElement>('.route:not([hidden]) input, .route:not([hidden]) textarea'),
+  );
   const next = fields[fields.indexOf(active as HTMLElement) + 1];
   next?.focus();
 }

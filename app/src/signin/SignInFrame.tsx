@@ -11,7 +11,8 @@ export function SignInFrame({ title, children }: { title: string; children: Reac
       className="page signin-frame"
       onPointerDown={(e) => {
         const target = e.target as HTMLElement;
-        if (!target.closest('input, textarea, select, button')) (document.activeElement as HTMLElement | null)?.blur();
+        if (!target.closest('input, textarea, select, button'))
+          (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
       <div className="signin-column">

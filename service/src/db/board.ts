@@ -43,5 +43,8 @@ export function listNotices(db: Db): BoardRow[] {
 
 /** The events in the order they were entered (the date is display text, so it cannot sort them). */
 export function listEvents(db: Db): BoardRow[] {
-  return stmt(db, `SELECT id, title, description, date_text, added_on FROM events ORDER BY id`).all() as BoardRow[];
+  return stmt(
+    db,
+    `SELECT id, title, description, date_text, added_on FROM events ORDER BY id`,
+  ).all() as BoardRow[];
 }

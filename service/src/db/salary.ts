@@ -48,3 +48,12 @@ const INSERT = `INSERT INTO salary_slips (${COLUMNS.join(', ')}) VALUES (${COLUM
 export function insertSalarySlip(db: Db, slip: SalarySlipRow): void {
   stmt(db, INSERT).run(slip);
 }
+
+/** The employee's slip for one month, if there is one. */
+export function findSalarySlip(db: Db, employeeId: number, year: number, month: number): SalarySlipRow | undefined {
+  return stmt(db, 'SELECT * FROM salary_slips WHERE employee_id = ? AND year = ? AND month = ?').get(
+    employeeId,
+    year,
+    month,
+  ) as SalarySlipRow | undefined;
+}
