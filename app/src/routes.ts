@@ -16,4 +16,5 @@ export const routes: RouteTable = {
   Notice_List: () => import('./dashboard').then((m) => m.Notice_List),
   Events: () => import('./dashboard').then((m) => m.Events),
   Down_Doc: () => import('./documents').then((m) => m.Down_Doc),
+  Documents: () => import('./documents').then((m) => m.Documents),
 };

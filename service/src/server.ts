@@ -7,6 +7,7 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { BadRequest, type RouteDeps, type RouteModule } from './routes/operation.js';
 import { otpRoutes } from './routes/otp.js';
 import { profileRoutes } from './routes/profile.js';
+import { recordsRoutes } from './routes/records.js';
 import { salaryRoutes } from './routes/salary.js';
 import { signinRoutes } from './routes/signin.js';
 import { startupRoutes } from './routes/startup.js';
@@ -18,6 +19,7 @@ const routeModules: readonly RouteModule[] = [
   otpRoutes,
   dashboardRoutes,
   profileRoutes,
+  recordsRoutes,
   salaryRoutes,
   appFilesRoutes,
 ];

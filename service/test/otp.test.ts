@@ -21,7 +21,8 @@ async function start(env: NodeJS.ProcessEnv = {}) {
   const clock = { now: START };
   harness = await startHarness({ now: () => clock.now, env });
   const h = harness;
-  const outbox = async (): Promise<SentSms[]> => (await h.app.inject({ method: 'GET', url: '/dev/outbox' })).json();
+  const outbox = async (): Promise<SentSms[]> =>
+    (await h.app.inject({ method: 'GET', url: '/dev/outbox' })).json();
   const lastCode = async (): Promise<string> => {
     const text = (await outbox()).at(-1)?.text ?? '';
     return /OTP is ([0-9]{6})\./.exec(text)?.[1] ?? 'no code sent';
@@ -50,7 +51,11 @@ describe('VerifyMobile', () => {
     const sent = await outbox();
     expect(sent).toEqual([
       { to: '+919876543210', text: expect.stringContaining(firstCode), at: new Date(START).toISOString() },
-      { to: '+919876543210', text: expect.stringContaining(secondCode), at: new Date(START + 1000).toISOString() },
+      {
+        to: '+919876543210',
+        text: expect.stringContaining(secondCode),
+        at: new Date(START + 1000).toISOString(),
+      },
     ]);
     // The SMS Retriever hash stands on a line of its own.
     expect(sent[1]?.text.split('\n')).toContain(PLACEHOLDER_APP_HASH);
@@ -168,7 +173,11 @@ describe('VerifyOTP', () => {
 
   it.each([
     ['a number that is no employee', '9000000000', 'This mobile number is not registered with us.'],
-    ['a number that was sent no code', LOCKED_MOBILE, 'No valid OTP for this number. Please request a new OTP.'],
+    [
+      'a number that was sent no code',
+      LOCKED_MOBILE,
+      'No valid OTP for this number. Please request a new OTP.',
+    ],
   ])('refuses %s', async (_case, mobile, resmsg) => {
     const { verify } = await start();
     expect((await verify('123456', mobile)).json).toEqual({ rescode: RESCODE.REFUSED, resmsg });
@@ -184,7 +193,10 @@ describe('SMS gateway modes', () => {
         done();
       },
     });
-    harness = await startHarness({ env: { SMS_GATEWAY: 'log', SMS_WEBOTP_HOST: 'app.tesvora.example' }, log: { stream } });
+    harness = await startHarness({
+      env: { SMS_GATEWAY: 'log', SMS_WEBOTP_HOST: 'app.tesvora.example' },
+      log: { stream },
+    });
     expect((await harness.post('VerifyMobile', { Mobile: DEMO_MOBILE })).json.rescode).toBe(0);
     const line = logged.split('\n').find((l) => l.includes('SMS sent'));
     const sms = (JSON.parse(line ?? '{}') as { sms?: { to: string; text: string } }).sms;

@@ -7,5 +7,6 @@ export async function signIn(page: Page, who: { mobile: string; password: string
   await page.getByLabel('Mobile No').fill(who.mobile);
   await page.getByLabel('Password').fill(who.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.locator('[data-route="Home"]')).toBeVisible();
+  // The greeting shows once the dashboard has loaded, its GetDashboard included.
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
 }

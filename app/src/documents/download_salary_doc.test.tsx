@@ -44,7 +44,9 @@ describe('Down_DocState', () => {
     expect(s.webViewShown).toBe(false);
 
     s.onArrowTapped();
-    expect(loaded(app)).toEqual([`${SLIP_ROOT}Tokens=T-1&User_UID=U-7&Device_Address=DEV-1&Month=3&Year=2025`]);
+    expect(loaded(app)).toEqual([
+      `${SLIP_ROOT}Tokens=T-1&User_UID=U-7&Device_Address=DEV-1&Month=3&Year=2025`,
+    ]);
     expect(s.slipUrl).toBe(loaded(app)[0]);
     expect(s.webViewShown).toBe(true);
   });

@@ -101,7 +101,12 @@ function ChoiceBox({
       <label htmlFor={id} style={MyTheme.bodyText()}>
         {label}
       </label>
-      <select id={id} style={MyTheme.bodyText()} value={selected} onChange={(e) => onChange(e.currentTarget.value)}>
+      <select
+        id={id}
+        style={MyTheme.bodyText()}
+        value={selected}
+        onChange={(e) => onChange(e.currentTarget.value)}
+      >
         {options.map((option) => (
           <option key={option} value={option}>
             {option}
@@ -135,7 +140,12 @@ export function Down_Doc() {
             selected={state.selectedMonthName}
             onChange={(name) => state.chooseMonth(name)}
           />
-          <button type="button" className="salary-next" aria-label="Next" onClick={() => state.onArrowTapped()}>
+          <button
+            type="button"
+            className="salary-next"
+            aria-label="Next"
+            onClick={() => state.onArrowTapped()}
+          >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>

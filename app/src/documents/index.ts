@@ -1,3 +1,5 @@
+import './documents.css';
 import './salary.css';
 
+export { Documents } from './Documents';
 export { Down_Doc } from './download_salary_doc';

@@ -1,3 +1,4 @@
+import type { Downloader } from './downloader';
 import type { Files } from './files';
 import type { PageView } from './pageView';
 import type { SmsCodeListener } from './smsListener';
@@ -54,4 +55,6 @@ export interface Platform {
   readonly files: Files;
   /** Codes from incoming SMS messages (the code sign-in). */
   readonly smsListener: SmsCodeListener;
+  /** Files from the network into the downloads folder (the documents). */
+  readonly downloader: Downloader;
 }

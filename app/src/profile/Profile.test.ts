@@ -31,8 +31,9 @@ async function openProfile(app: FakeApp): Promise<ProfileState> {
 }
 
 const cityRow = (state: ProfileState) =>
-  profile_fields(state.app.globals.BaseMyprofile, state.cities, state.citiesSettled).find((r) => r.label === 'City: ')
-    ?.value;
+  profile_fields(state.app.globals.BaseMyprofile, state.cities, state.citiesSettled).find(
+    (r) => r.label === 'City: ',
+  )?.value;
 
 describe('the details card', () => {
   it('shows an absent value as "Not Available" and an empty one as empty', () => {
@@ -70,7 +71,9 @@ describe('the details card', () => {
     ['not a number', 'Pune', CITIES, true, 'Not Available'],
   ])('shows the city when %s', (_case, cityName, cities, settled, shown) => {
     const list = cities.map((c) => CityList.fromJson(c));
-    const row = profile_fields(new UserResponse({ CityName: cityName }), list, settled).find((r) => r.label === 'City: ');
+    const row = profile_fields(new UserResponse({ CityName: cityName }), list, settled).find(
+      (r) => r.label === 'City: ',
+    );
     expect(row?.value).toBe(shown);
   });
 });
@@ -79,9 +82,15 @@ describe('opening the profile', () => {
   it('starts from the stored record and asks for it again with its identity', async () => {
     const app = await signedInApp();
     app.globals.BaseMyprofile = new UserResponse();
-    app.fetch.answer('GetProfile', 200, { rescode: 0, resmsg: 'ok', User: { User_UID: 'U1', Tokens: 'NEW' } });
+    app.fetch.answer('GetProfile', 200, {
+      rescode: 0,
+      resmsg: 'ok',
+      User: { User_UID: 'U1', Tokens: 'NEW' },
+    });
     await openProfile(app);
-    expect(app.fetch.last('GetProfile')?.body).toBe('{"User_UID":"U1","Tokens":"OLD","Device_Address":"DEV1"}');
+    expect(app.fetch.last('GetProfile')?.body).toBe(
+      '{"User_UID":"U1","Tokens":"OLD","Device_Address":"DEV1"}',
+    );
   });
 
   it('sends no GetProfile when no record is stored', async () => {
@@ -133,9 +142,17 @@ describe('GetProfile', () => {
   it.each([
     ['status 500', (a: FakeApp) => a.fetch.answer('GetProfile', 500), ['No Internet Access!!']],
     ['no connection', (a: FakeApp) => a.fetch.fail('GetProfile'), []],
-    ['a body that is not JSON', (a: FakeApp) => a.fetch.answer('GetProfile', 200, undefined, { raw: '<html>' }), []],
+    [
+      'a body that is not JSON',
+      (a: FakeApp) => a.fetch.answer('GetProfile', 200, undefined, { raw: '<html>' }),
+      [],
+    ],
     ['a text result code', (a: FakeApp) => a.fetch.answer('GetProfile', 200, { rescode: '0', User: {} }), []],
-    ['a "User" that is no object', (a: FakeApp) => a.fetch.answer('GetProfile', 200, { rescode: 0, User: 'x' }), []],
+    [
+      'a "User" that is no object',
+      (a: FakeApp) => a.fetch.answer('GetProfile', 200, { rescode: 0, User: 'x' }),
+      [],
+    ],
   ])('on %s keeps the record and shows only %j', async (_case, script, toasts) => {
     const app = await signedInApp();
     script(app);
@@ -147,7 +164,7 @@ describe('GetProfile', () => {
 });
 
 describe('GetCity on the profile', () => {
-  it('shows the name of the first city with the record\'s number', async () => {
+  it("shows the name of the first city with the record's number", async () => {
     const app = makeFakeApp({ profile: SIGNED_IN });
     const held = app.fetch.hold('GetCity');
     const state = await openProfile(app);
@@ -161,9 +178,19 @@ describe('GetCity on the profile', () => {
   it.each([
     ['a refusal', 200, { rescode: 2, resmsg: 'No cities for you' }, ['No cities for you']],
     ['status 500', 500, undefined, []],
-    ['a city whose id is text', 200, citiesAnswer([{ Cityid: '12', CityName: 'Vadodara' }]), ['No Internet Access!!']],
+    [
+      'a city whose id is text',
+      200,
+      citiesAnswer([{ Cityid: '12', CityName: 'Vadodara' }]),
+      ['No Internet Access!!'],
+    ],
     ['an answer without a list', 200, { rescode: 0, resmsg: 'ok' }, ['No Internet Access!!']],
-    ['no city with the number', 200, citiesAnswer([{ Cityid: 3, CityName: 'Surat' }]), ['No Internet Access!!']],
+    [
+      'no city with the number',
+      200,
+      citiesAnswer([{ Cityid: 3, CityName: 'Surat' }]),
+      ['No Internet Access!!'],
+    ],
   ])('on %s shows %j', async (_case, status, body, toasts) => {
     const app = makeFakeApp({ profile: SIGNED_IN });
     app.fetch.answer('GetCity', status, body);

@@ -26,7 +26,8 @@ export class ProfileState extends ScreenState {
   override initState(): void {
     void this._loadCities();
     // Decided once: a photo that a later GetProfile brings shows on the next opening.
-    if ((this.app.globals.BaseMyprofile.img_name ?? '') !== '') this.setState(() => (this.networkPhoto = true));
+    if ((this.app.globals.BaseMyprofile.img_name ?? '') !== '')
+      this.setState(() => (this.networkPhoto = true));
     void this.loadSharedPrefsget();
   }
 
@@ -163,7 +164,8 @@ export function profile_fields(
     { label: 'City: ', value: cityValue(profile.CityName, cities, citiesSettled) },
     { label: 'Team Name: ', value: shown(profile.Team_name) },
   ];
-  if (Array.from(profile.DOB ?? '').length > 1) rows.push({ label: 'Date Of Birth: ', value: shown(profile.DOB) });
+  if (Array.from(profile.DOB ?? '').length > 1)
+    rows.push({ label: 'Date Of Birth: ', value: shown(profile.DOB) });
   if (profile.BloodGroup !== undefined) rows.push({ label: 'Blood Group: ', value: profile.BloodGroup });
   return rows;
 }
@@ -218,14 +220,19 @@ export function Profile() {
         <p className="profile-line" style={MyTheme.bodyText()}>
           {profile.Email ?? ''}
         </p>
-        <dl className="profile-fields" aria-label="Details">
-          {profile_fields(profile, state.cities, state.citiesSettled).map((row) => (
-            <div key={row.label} className={row.alignTop ? 'profile-field profile-field-top' : 'profile-field'}>
-              <dt style={MyTheme.bodyText()}>{row.label}</dt>
-              <dd style={MyTheme.body_semi(0xff9e9e9e)}>{row.value}</dd>
-            </div>
-          ))}
-        </dl>
+        <section className="profile-card" aria-label="Details">
+          <dl className="profile-fields">
+            {profile_fields(profile, state.cities, state.citiesSettled).map((row) => (
+              <div
+                key={row.label}
+                className={row.alignTop ? 'profile-field profile-field-top' : 'profile-field'}
+              >
+                <dt style={MyTheme.bodyText()}>{row.label}</dt>
+                <dd style={MyTheme.body_semi(0xff9e9e9e)}>{row.value}</dd>
+              </div>
+            ))}
+          </dl>
+        </section>
         {ENTRY_ROWS.map((row, i) => (
           <div key={i} className="profile-entry-row">
             {row.map((entry) => (
@@ -240,7 +247,15 @@ export function Profile() {
   );
 }
 
-function ProfileEntry({ entry, state, logout = false }: { entry: Entry; state: ProfileState; logout?: boolean }) {
+function ProfileEntry({
+  entry,
+  state,
+  logout = false,
+}: {
+  entry: Entry;
+  state: ProfileState;
+  logout?: boolean;
+}) {
   const picture = `url("./assets/images/${entry.picture}")`;
   return (
     <button
@@ -250,7 +265,11 @@ function ProfileEntry({ entry, state, logout = false }: { entry: Entry; state: P
       onClick={() => entry.run(state)}
     >
       {/* A mask, so the picture takes the entry's colour. */}
-      <span className="profile-entry-icon" style={{ maskImage: picture, WebkitMaskImage: picture }} aria-hidden />
+      <span
+        className="profile-entry-icon"
+        style={{ maskImage: picture, WebkitMaskImage: picture }}
+        aria-hidden
+      />
       <span className="profile-entry-label">{entry.label}</span>
     </button>
   );

@@ -13,7 +13,10 @@ export function ProfilePhoto({ state }: { state: ProfileState }) {
         {state.localPhoto && state.pickedPhoto ? (
           <PickedPhoto file={state.pickedPhoto} />
         ) : state.networkPhoto ? (
-          <NetworkPhoto key={globals.BaseMyprofile.img_name} src={api.imageUrl(globals.BaseMyprofile.img_name ?? '')} />
+          <NetworkPhoto
+            key={globals.BaseMyprofile.img_name}
+            src={api.imageUrl(globals.BaseMyprofile.img_name ?? '')}
+          />
         ) : (
           <img className="profile-photo-img" src={PLACEHOLDER} alt="Profile photo" />
         )}
@@ -53,7 +56,9 @@ function NetworkPhoto({ src }: { src: string }) {
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
       />
-      {phase === 'loading' && <span className="profile-photo-spinner" role="progressbar" aria-label="Loading photo" />}
+      {phase === 'loading' && (
+        <span className="profile-photo-spinner" role="progressbar" aria-label="Loading photo" />
+      )}
     </>
   );
 }

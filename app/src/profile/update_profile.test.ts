@@ -15,10 +15,14 @@ const PROFILE = new UserResponse({
   CityName: '7',
 });
 
-const CITIES = { rescode: 0, resmsg: 'ok', CityList: [
-  { Cityid: 3, CityName: 'Surat' },
-  { Cityid: 7, CityName: 'Pune' },
-] };
+const CITIES = {
+  rescode: 0,
+  resmsg: 'ok',
+  CityList: [
+    { Cityid: 3, CityName: 'Surat' },
+    { Cityid: 7, CityName: 'Pune' },
+  ],
+};
 
 async function openForm(
   profile: UserResponse = PROFILE,
@@ -38,14 +42,9 @@ async function openForm(
 describe('opening the form', () => {
   it('fills the fields from the current record and selects its city', async () => {
     const { form } = await openForm();
-    expect([form.name, form.bloodGroup, form.mobile, form.pan, form.aadhar, form.email].map((c) => c.text)).toEqual([
-      'Asha Rao',
-      'B+',
-      '9876500000',
-      'ABCDE1234F',
-      '123456789012',
-      'asha@example.com',
-    ]);
+    expect(
+      [form.name, form.bloodGroup, form.mobile, form.pan, form.aadhar, form.email].map((c) => c.text),
+    ).toEqual(['Asha Rao', 'B+', '9876500000', 'ABCDE1234F', '123456789012', 'asha@example.com']);
     expect(form.editable).toBe(true);
     expect([form.selectedCityName, form.selectedCityId]).toEqual(['Pune', 7]);
   });
@@ -65,7 +64,12 @@ describe('opening the form', () => {
   it.each([
     ['a refusal with a message', 200, { rescode: 2, resmsg: 'Not now' }, 'Not now'],
     ['a refusal without one', 200, { rescode: 2 }, 'Failed to load cities'],
-    ['a city whose id is text', 200, { rescode: 0, CityList: [{ Cityid: '7' }] }, /^Failed to load cities: ./],
+    [
+      'a city whose id is text',
+      200,
+      { rescode: 0, CityList: [{ Cityid: '7' }] },
+      /^Failed to load cities: ./,
+    ],
     ['no connection', 0, undefined, /^Failed to load cities: ./],
   ])('reports %s in the snack bar', async (_case, status, body, message) => {
     const { app, form } = await openForm(PROFILE, (a) =>
@@ -76,7 +80,7 @@ describe('opening the form', () => {
     expect(form.cities).toEqual([]);
   });
 
-  it('keeps a list whose cities do not hold the record\'s, with none selected', async () => {
+  it("keeps a list whose cities do not hold the record's, with none selected", async () => {
     const { app, form } = await openForm(PROFILE.with({ CityName: '99' }));
     expect(app.snacks[0]).toMatch(/^Failed to load cities: ./);
     expect(form.cities.map((c) => c.CityName)).toEqual(['Surat', 'Pune']);
@@ -90,7 +94,14 @@ describe('opening the form', () => {
 });
 
 describe('the checks', () => {
-  const valid = { name: 'Asha', bloodGroup: 'B+', mobile: '1', pan: 'ABCDE1234F', aadhar: '1234 5678 90', email: 'a@b.co' };
+  const valid = {
+    name: 'Asha',
+    bloodGroup: 'B+',
+    mobile: '1',
+    pan: 'ABCDE1234F',
+    aadhar: '1234 5678 90',
+    email: 'a@b.co',
+  };
   type Fields = typeof valid;
 
   it.each<[Partial<Fields>, string]>([
@@ -195,10 +206,22 @@ describe('sending the update', () => {
   });
 
   it.each([
-    ['a refusal with a message', (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 3, resmsg: 'Locked' }), ['Locked']],
-    ['a refusal without one', (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 3, resmsg: null }), ['Update failed']],
+    [
+      'a refusal with a message',
+      (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 3, resmsg: 'Locked' }),
+      ['Locked'],
+    ],
+    [
+      'a refusal without one',
+      (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 3, resmsg: null }),
+      ['Update failed'],
+    ],
     ['status 500', (a: FakeApp) => a.fetch.answer('Update_Profile', 500), []],
-    ['success without "user"', (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 0 }), [/^Failed to update profile: ./]],
+    [
+      'success without "user"',
+      (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 0 }),
+      [/^Failed to update profile: ./],
+    ],
     ['no connection', (a: FakeApp) => a.fetch.fail('Update_Profile'), [/^Failed to update profile: ./]],
   ])('on %s stays open, changes nothing and shows %j', async (_case, script, snacks) => {
     const { app, form } = await openForm();

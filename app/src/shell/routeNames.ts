@@ -16,6 +16,7 @@ export interface RouteArgs {
   Notice_List: undefined;
   Events: undefined;
   Down_Doc: undefined;
+  Documents: undefined;
 }
 
 export type RouteName = keyof RouteArgs;

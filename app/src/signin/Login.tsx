@@ -6,6 +6,7 @@ import { MyButtonBox } from '../shell/controls/MyButtonBox';
 import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
 import { MyTextBoxpass } from '../shell/controls/MyTextBoxpass';
 import { MyTheme } from '../Theme/MyTheme';
+import { focusNextField } from '../shell/focusNextField';
 import { SignInFrame } from './SignInFrame';
 
 export class LoginState extends ScreenState {
@@ -110,14 +111,4 @@ function _buildLoginForm(state: LoginState) {
       <MyButtonBox text={state.busy ? 'LOGGING IN...' : 'LOGIN'} onTap={submit} />
     </form>
   );
-}
-
-/** The keyboard's next key on the mobile field moves on to the following field. */
-export function focusNextField(): void {
-  const active = document.activeElement;
-  const fields = Array.from(
-    document.querySelectorAll<HTMLElement>('.route:not([hidden]) input, .route:not([hidden]) textarea'),
-  );
-  const next = fields[fields.indexOf(active as HTMLElement) + 1];
-  next?.focus();
 }

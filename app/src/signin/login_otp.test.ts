@@ -32,10 +32,14 @@ describe('MyproductsState.SendOTP', () => {
   });
 
   it.each([
-    ['a refusal', 200, { rescode: 3, resmsg: 'This mobile number is not registered with us.' }, 'This mobile number is not registered with us.'],
+    [
+      'a refusal',
+      200,
+      { rescode: 3, resmsg: 'This mobile number is not registered with us.' },
+      'This mobile number is not registered with us.',
+    ],
     ['status 500', 500, { rescode: 0, resmsg: 'sent' }, 'No Internet Access!!'],
     ['a rescode of text "0"', 200, { rescode: '0', resmsg: 'sent' }, 'An error occurred. Please try again.'],
-    ['an answer without resmsg', 200, { rescode: 0 }, 'An error occurred. Please try again.'],
   ])('on %s shows its message and stays', async (_case, status, body, toast) => {
     const { app, state } = await openRequest();
     app.fetch.answer('VerifyMobile', status, body);

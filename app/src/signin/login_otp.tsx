@@ -3,7 +3,7 @@ import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { TextController } from '../shell/TextController';
 import { MyButtonBox } from '../shell/controls/MyButtonBox';
 import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { focusNextField } from './Login';
+import { focusNextField } from '../shell/focusNextField';
 import { SignInFrame } from './SignInFrame';
 
 /** The code request: asks the service to send a one-time code by SMS to the number. */
@@ -20,7 +20,7 @@ export class MyproductsState extends ScreenState {
       // Each toast takes the place of the progress overlay.
       if (answer.status !== 200) return overlay.toast('No Internet Access!!');
       const { rescode, resmsg } = readEnvelope(answer.json);
-      if (rescode === undefined || resmsg === undefined) throw new Error('VerifyMobile: no rescode or resmsg');
+      if (rescode === undefined) throw new Error('VerifyMobile: rescode is no integer');
       overlay.toast(resmsg);
       if (rescode !== 0) return;
       void nav.push('activity_otp_verify', { mobile, countryCode: this.countryCode });

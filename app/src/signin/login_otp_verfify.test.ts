@@ -6,14 +6,14 @@ const MOBILE = '9876543210';
 const USER = { User_UID: 'U-17', Tokens: 'token-from-code', Name: 'Asha Verma', Mobile: 9876543210 };
 
 /** The request screen with the verification on top of it, and the verification's state opened. */
-async function openVerify(): Promise<{ app: FakeApp; state: _MyAppState1 }> {
+async function openVerify() {
   const app = makeFakeApp({ deviceAddress: 'DEVICE-0001' });
   void app.nav.push('login_otp');
   await app.flush();
-  void app.nav.push('activity_otp_verify', { mobile: MOBILE, countryCode: '+91' });
+  const closedWith = app.nav.push('activity_otp_verify', { mobile: MOBILE, countryCode: '+91' });
   await app.flush();
   const state = new _MyAppState1(app, { mobile: MOBILE, countryCode: '+91' }).open();
-  return { app, state };
+  return { app, state, closedWith };
 }
 
 const stored = (app: FakeApp) => app.platform.secureStore.values.get('User');
@@ -89,7 +89,9 @@ describe('OTPCheck', () => {
     state.otp.text = '123456';
     await state.OTPCheck(MOBILE, state.otp.text);
     await app.flush();
-    expect(app.fetch.last('VerifyOTP')?.body).toBe('{"Mobile":"9876543210","OTP":"123456","Device_Address":"DEVICE-0001"}');
+    expect(app.fetch.last('VerifyOTP')?.body).toBe(
+      '{"Mobile":"9876543210","OTP":"123456","Device_Address":"DEVICE-0001"}',
+    );
     expect(JSON.parse(stored(app) ?? 'null')).toMatchObject(USER);
     expect(app.stackNames()).toEqual(['Home']);
     expect(app.overlay.getSnapshot().slot.kind).toBe('none');
@@ -109,7 +111,11 @@ describe('OTPCheck', () => {
 
   it.each([
     ['status 500', (app: FakeApp) => app.fetch.answer('VerifyOTP', 500), 'No Internet Access!!'],
-    ['a lost connection', (app: FakeApp) => app.fetch.fail('VerifyOTP'), 'An error occurred. Please try again.'],
+    [
+      'a lost connection',
+      (app: FakeApp) => app.fetch.fail('VerifyOTP'),
+      'An error occurred. Please try again.',
+    ],
     [
       'an answer that is not JSON',
       (app: FakeApp) => app.fetch.answer('VerifyOTP', 200, undefined, { raw: '<html>' }),
@@ -122,7 +128,8 @@ describe('OTPCheck', () => {
     ],
     [
       'a record member of the wrong type',
-      (app: FakeApp) => app.fetch.answer('VerifyOTP', 200, { rescode: 0, resmsg: 'ok', user: { Mobile: '98765' } }),
+      (app: FakeApp) =>
+        app.fetch.answer('VerifyOTP', 200, { rescode: 0, resmsg: 'ok', user: { Mobile: '98765' } }),
       'An error occurred. Please try again.',
     ],
     [
@@ -160,16 +167,9 @@ describe('OTPCheck', () => {
 
 describe('the way back', () => {
   it('closes the verification with true, down to the request screen', async () => {
-    const { app, state } = await openVerify();
-    const closed = app.nav.stack.at(-1);
-    const result = new Promise((resolve) => {
-      if (closed?.kind === 'screen') {
-        const original = closed.resolve;
-        Object.assign(closed, { resolve: (r: unknown) => (original(r), resolve(r)) });
-      }
-    });
+    const { app, state, closedWith } = await openVerify();
     state.backToRequest();
     expect(app.stackNames()).toEqual(['login_otp']);
-    await expect(result).resolves.toBe(true);
+    await expect(closedWith).resolves.toBe(true);
   });
 });

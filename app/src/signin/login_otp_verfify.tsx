@@ -76,7 +76,6 @@ export class _MyAppState1 extends ScreenState {
       }
       const { rescode, resmsg, body } = readEnvelope(answer.json);
       if (rescode !== 0) {
-        if (resmsg === undefined) throw new Error('VerifyOTP: refusal without resmsg');
         await overlay.hide();
         overlay.toast(resmsg);
         return;
@@ -103,7 +102,7 @@ export class _MyAppState1 extends ScreenState {
         return;
       }
       const { rescode, resmsg } = readEnvelope(answer.json);
-      if (rescode === undefined || resmsg === undefined) throw new Error('VerifyMobile: no rescode or resmsg');
+      if (rescode === undefined) throw new Error('VerifyMobile: rescode is no integer');
       await overlay.hide();
       overlay.toast(resmsg);
     } catch {

@@ -50,7 +50,12 @@ export function insertSalarySlip(db: Db, slip: SalarySlipRow): void {
 }
 
 /** The employee's slip for one month, if there is one. */
-export function findSalarySlip(db: Db, employeeId: number, year: number, month: number): SalarySlipRow | undefined {
+export function findSalarySlip(
+  db: Db,
+  employeeId: number,
+  year: number,
+  month: number,
+): SalarySlipRow | undefined {
   return stmt(db, 'SELECT * FROM salary_slips WHERE employee_id = ? AND year = ? AND month = ?').get(
     employeeId,
     year,

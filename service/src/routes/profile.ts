@@ -74,7 +74,11 @@ export const profileRoutes: RouteModule = (app, deps) => {
         city_id: input.User_City,
         email: input.User_Email,
       });
-      return { rescode: RESCODE.OK, resmsg: 'Profile updated successfully', user: userRecord(db, employeeId, token) };
+      return {
+        rescode: RESCODE.OK,
+        resmsg: 'Profile updated successfully',
+        user: userRecord(db, employeeId, token),
+      };
     },
   });
 };

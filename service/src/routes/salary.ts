@@ -41,11 +41,13 @@ function salarySlip(db: Db, query: Readonly<Record<string, unknown>>, now: numbe
 export const salaryRoutes: RouteModule = (app, { db, now }) => {
   app.get('/Access/PrintSalarySlip', async (request, reply) => {
     const page = salarySlip(db, request.query as Readonly<Record<string, unknown>>, now());
-    return reply
-      .type('text/html; charset=utf-8')
-      // The address carries the session token: keep the page out of caches and referrers.
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .send(page.text);
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        // The address carries the session token: keep the page out of caches and referrers.
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .send(page.text)
+    );
   });
 };

@@ -31,23 +31,30 @@ const STYLE = `
 
 function document(title: string, body: Html): Html {
   return html`<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${new Html(STYLE)}</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new Html(STYLE)}
+        </style>
+      </head>
+      <body>
+        ${body}
+      </body>
+    </html> `;
 }
 
 /** A page that says why there is no slip to show. */
 export function messagePage(message: string): Html {
-  return document('Salary Slip', html`<main><header><h1>Salary Slip</h1></header><p role="alert">${message}</p></main>`);
+  return document(
+    'Salary Slip',
+    html`<main>
+      <header><h1>Salary Slip</h1></header>
+      <p role="alert">${message}</p>
+    </main>`,
+  );
 }
 
 export type SlipEmployee = Pick<
@@ -67,7 +74,13 @@ export type SlipEmployee = Pick<
 >;
 
 function detailRows(rows: readonly (readonly [string, HtmlValue])[]): Html {
-  return html`${rows.map(([label, value]) => html`<tr><th scope="row">${label}</th><td>${value ?? '-'}</td></tr>`)}`;
+  return html`${rows.map(
+    ([label, value]) =>
+      html`<tr>
+        <th scope="row">${label}</th>
+        <td>${value ?? '-'}</td>
+      </tr>`,
+  )}`;
 }
 
 type Amounts = readonly (readonly [label: string, paise: number])[];
@@ -76,11 +89,29 @@ const sum = (rows: Amounts) => rows.reduce((total, [, paise]) => total + paise, 
 
 function amountTable(caption: string, rows: Amounts, totalLabel: string, total: number): Html {
   return html`<h3>${caption}</h3>
-<table>
-<thead><tr><th scope="col">Component</th><th scope="col" class="amount">Amount (₹)</th></tr></thead>
-<tbody>${rows.map(([label, paise]) => html`<tr><th scope="row">${label}</th><td class="amount">${rupeesInFigures(paise)}</td></tr>`)}</tbody>
-<tfoot><tr><th scope="row">${totalLabel}</th><td class="amount">${rupeesInFigures(total)}</td></tr></tfoot>
-</table>`;
+    <table>
+      <thead>
+        <tr>
+          <th scope="col">Component</th>
+          <th scope="col" class="amount">Amount (₹)</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${rows.map(
+          ([label, paise]) =>
+            html`<tr>
+              <th scope="row">${label}</th>
+              <td class="amount">${rupeesInFigures(paise)}</td>
+            </tr>`,
+        )}
+      </tbody>
+      <tfoot>
+        <tr>
+          <th scope="row">${totalLabel}</th>
+          <td class="amount">${rupeesInFigures(total)}</td>
+        </tr>
+      </tfoot>
+    </table>`;
 }
 
 /** The printable slip of one month: employer, employee, earnings, deductions and net pay. */
@@ -106,37 +137,39 @@ export function slipPage(employee: SlipEmployee, slip: SalarySlipRow): Html {
   return document(
     `Salary Slip - ${period}`,
     html`<main>
-<header>
-<h1>${slip.employer_name}</h1>
-<p>${slip.employer_address}</p>
-<h2>Salary Slip for ${period}</h2>
-</header>
-<table>
-<tbody>${detailRows([
-      ['Employee Name', employee.name],
-      ['Employee ID', employee.user_uid],
-      ['Designation', employee.designation],
-      ['Department', employee.department],
-      ['Date of Joining', employee.doj],
-      ['Posted At', slip.posted_at],
-      ['PAN', employee.pancard_no],
-      ['Bank', employee.bank_name],
-      ['Account No', employee.bank_acc_no],
-      ['IFSC', employee.ifsc_no],
-      ['PF No', employee.pf_no],
-      ['UAN', employee.uan_no],
-      ['ESIC No', employee.esic_no],
-      ['Working Days', slip.working_days],
-      ['Paid Days', slip.paid_days],
-    ])}</tbody>
-</table>
-${amountTable('Earnings', earnings, 'Gross Earnings', gross)}
-${amountTable('Deductions', deductions, 'Total Deductions', deducted)}
-<section class="net" aria-label="Net Pay">
-<p>Net Pay: <strong>₹ ${rupeesInFigures(net)}</strong></p>
-<p>${rupeesInWords(net)}</p>
-</section>
-<p class="note">This is a computer-generated salary slip and needs no signature.</p>
-</main>`,
+      <header>
+        <h1>${slip.employer_name}</h1>
+        <p>${slip.employer_address}</p>
+        <h2>Salary Slip for ${period}</h2>
+      </header>
+      <table>
+        <tbody>
+          ${detailRows([
+            ['Employee Name', employee.name],
+            ['Employee ID', employee.user_uid],
+            ['Designation', employee.designation],
+            ['Department', employee.department],
+            ['Date of Joining', employee.doj],
+            ['Posted At', slip.posted_at],
+            ['PAN', employee.pancard_no],
+            ['Bank', employee.bank_name],
+            ['Account No', employee.bank_acc_no],
+            ['IFSC', employee.ifsc_no],
+            ['PF No', employee.pf_no],
+            ['UAN', employee.uan_no],
+            ['ESIC No', employee.esic_no],
+            ['Working Days', slip.working_days],
+            ['Paid Days', slip.paid_days],
+          ])}
+        </tbody>
+      </table>
+      ${amountTable('Earnings', earnings, 'Gross Earnings', gross)}
+      ${amountTable('Deductions', deductions, 'Total Deductions', deducted)}
+      <section class="net" aria-label="Net Pay">
+        <p>Net Pay: <strong>₹ ${rupeesInFigures(net)}</strong></p>
+        <p>${rupeesInWords(net)}</p>
+      </section>
+      <p class="note">This is a computer-generated salary slip and needs no signature.</p>
+    </main>`,
   );
 }

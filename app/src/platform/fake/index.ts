@@ -7,6 +7,7 @@ import type {
   Platform,
   UrlOpener,
 } from '../types';
+import { FakeDownloader } from './downloader';
 import { FakeFiles } from './files';
 import { FakePageView } from './pageView';
 import { FakeSmsListener } from './smsListener';
@@ -114,6 +115,7 @@ export interface FakePlatform extends Platform {
   readonly pageView: FakePageView;
   readonly files: FakeFiles;
   readonly smsListener: FakeSmsListener;
+  readonly downloader: FakeDownloader;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -126,5 +128,6 @@ export function createFakePlatform(): FakePlatform {
     pageView: new FakePageView(),
     files: new FakeFiles(),
     smsListener: new FakeSmsListener(),
+    downloader: new FakeDownloader(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Config } from '../../config';
 import type { Platform } from '../types';
 import { webDevice } from './device';
+import { webDownloader } from './downloader';
 import { createWebFiles } from './files';
 import { webUrlOpener } from './openUrl';
 import { createWebPageView } from './pageView';
@@ -24,5 +25,6 @@ export function createWebPlatform(config: Config, win: Window & typeof globalThi
     pageView: createWebPageView((url, init) => win.fetch(url, init), config.serviceRoot),
     files: createWebFiles(win),
     smsListener: webSmsListener(win),
+    downloader: webDownloader(win),
   };
 }

@@ -7,8 +7,14 @@ const TAG = '<base href="https://service.test/">';
 
 describe('withBase', () => {
   it.each([
-    ['<!DOCTYPE html><html lang="en"><head><title>t</title></head></html>', `<!DOCTYPE html><html lang="en"><head>${TAG}<title>t</title></head></html>`],
-    ['<HTML><HEAD data-x="1"><link href="a.css"></HEAD></HTML>', `<HTML><HEAD data-x="1">${TAG}<link href="a.css"></HEAD></HTML>`],
+    [
+      '<!DOCTYPE html><html lang="en"><head><title>t</title></head></html>',
+      `<!DOCTYPE html><html lang="en"><head>${TAG}<title>t</title></head></html>`,
+    ],
+    [
+      '<HTML><HEAD data-x="1"><link href="a.css"></HEAD></HTML>',
+      `<HTML><HEAD data-x="1">${TAG}<link href="a.css"></HEAD></HTML>`,
+    ],
     ['<html><header>x</header></html>', `<html>${TAG}<header>x</header></html>`],
     ['<!doctype html><p>plain</p>', `<!doctype html>${TAG}<p>plain</p>`],
     ['<p>fragment</p>', `${TAG}<p>fragment</p>`],
@@ -46,7 +52,11 @@ function settled(controller: ReturnType<ReturnType<typeof createWebPageView>['cr
 
 describe('createWebPageView', () => {
   it('gets the page once by GET with no headers of its own, shows it with the base and keeps it for saving', async () => {
-    const { calls, fetchFn } = fetchAnswering(200, new TextEncoder().encode('<html><head></head>₹ 1,000</html>'), 'text/html; charset=utf-8');
+    const { calls, fetchFn } = fetchAnswering(
+      200,
+      new TextEncoder().encode('<html><head></head>₹ 1,000</html>'),
+      'text/html; charset=utf-8',
+    );
     const view = createWebPageView(fetchFn, BASE).create();
     expect(view.getSnapshot()).toEqual({ state: 'loading' });
     view.load('https://service.test//Access/PrintSalarySlip?Tokens=a%26b');

@@ -15,13 +15,17 @@ const CITIES = [
 
 function draw(selectedCity: string | undefined, enabled = true) {
   const onSelect = vi.fn();
-  render(<CityDropdownWidget selectedCity={selectedCity} cities={CITIES} enabled={enabled} onSelect={onSelect} />);
+  render(
+    <CityDropdownWidget selectedCity={selectedCity} cities={CITIES} enabled={enabled} onSelect={onSelect} />,
+  );
   const box = screen.getByRole('combobox', { name: 'City' });
   return { box: box as HTMLSelectElement, onSelect };
 }
 
 const choose = (box: HTMLSelectElement, index: number) =>
-  fireEvent.change(box, { target: { value: within(box).getAllByRole('option')[index]?.getAttribute('value') } });
+  fireEvent.change(box, {
+    target: { value: within(box).getAllByRole('option')[index]?.getAttribute('value') },
+  });
 
 describe('CityDropdownWidget', () => {
   it('offers one entry per city in list order, a nameless city as an empty entry', () => {

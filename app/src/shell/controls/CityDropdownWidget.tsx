@@ -18,7 +18,8 @@ export interface CityDropdownWidgetProps {
  * so two cities of one name are two entries; choosing either reports the first.
  */
 export function CityDropdownWidget({ selectedCity, cities, enabled, onSelect }: CityDropdownWidgetProps) {
-  const chosen = selectedCity === undefined ? -1 : cities.findIndex((c) => (c.CityName ?? '') === selectedCity);
+  const chosen =
+    selectedCity === undefined ? -1 : cities.findIndex((c) => (c.CityName ?? '') === selectedCity);
   return (
     <LabelledSelect
       label="City"
