@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO, LOCKED, expect, test } from './support/fixtures';
 import { startService } from './support/service';
 import { signIn } from './support/session';
@@ -13,8 +13,7 @@ async function openProfile(page: Page) {
   return profile;
 }
 
-async function openUpdateForm(page: Page) {
-  const profile = await openProfile(page);
+async function openUpdateForm(page: Page, profile: Locator) {
   await profile.getByRole('button', { name: 'Update Profile' }).click();
   const form = page.locator('[data-route="UpdateProfile"]');
   await expect(form.getByRole('heading', { name: 'Update Profile' })).toBeVisible();
@@ -67,7 +66,7 @@ test('an update of the name, e-mail and city is sent, stored and shown after the
   try {
     const page = await context.newPage();
     await signIn(page, SPARSE);
-    const form = await openUpdateForm(page);
+    const form = await openUpdateForm(page, await openProfile(page));
     await form.getByLabel('Name').fill('Imran Abdul Shaikh');
     await form.getByLabel('Blood Group').fill('O+');
     await form.getByLabel('Mobile No').fill('9811122233');
@@ -118,7 +117,7 @@ test('a locked profile is greyed, its button only says so, and its photo cannot 
   await profile.getByRole('button', { name: 'Profile locked' }).click();
   await expect(page.getByRole('status')).toHaveText(/^Your profile has been locked !!/);
 
-  const form = await openUpdateForm(page);
+  const form = await openUpdateForm(page, profile);
   for (const label of ['Name', 'Blood Group', 'Mobile No', 'PAN Number', 'Aadhar Number', 'Email-ID']) {
     await expect(form.getByLabel(label)).toBeDisabled();
     await expect(form.getByLabel(label)).toHaveCSS('color', 'rgb(97, 97, 97)');
@@ -136,7 +135,7 @@ test('a PAN number of 9 characters and an Aadhar number of 11 are refused with t
   page,
 }) => {
   await signIn(page);
-  const form = await openUpdateForm(page);
+  const form = await openUpdateForm(page, await openProfile(page));
   // The employee's city is selected once the city list has arrived.
   await expect(form.getByRole('combobox', { name: 'City' }).locator('option:checked')).toHaveText('Pune');
   const update = form.getByRole('button', { name: 'UPDATE PROFILE' });

@@ -4,6 +4,7 @@ import type { Db } from './db/database.js';
 import { RESCODE } from './envelope.js';
 import { appFilesRoutes } from './routes/appFiles.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { documentsRoutes } from './routes/documents.js';
 import { BadRequest, type RouteDeps, type RouteModule } from './routes/operation.js';
 import { otpRoutes } from './routes/otp.js';
 import { profileRoutes } from './routes/profile.js';
@@ -11,6 +12,7 @@ import { recordsRoutes } from './routes/records.js';
 import { salaryRoutes } from './routes/salary.js';
 import { signinRoutes } from './routes/signin.js';
 import { startupRoutes } from './routes/startup.js';
+import { uploadsRoutes } from './routes/uploads.js';
 
 /** Every route file, registered in this order. */
 const routeModules: readonly RouteModule[] = [
@@ -21,6 +23,8 @@ const routeModules: readonly RouteModule[] = [
   profileRoutes,
   recordsRoutes,
   salaryRoutes,
+  uploadsRoutes,
+  documentsRoutes,
   appFilesRoutes,
 ];
 

@@ -41,13 +41,23 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
         aria-label="Choose a picture"
         onClick={(event) => event.stopPropagation()}
       >
-        <button type="button" className="chooser-button" style={buttonStyle} onClick={() => void choose('camera')}>
+        <button
+          type="button"
+          className="chooser-button"
+          style={buttonStyle}
+          onClick={() => void choose('camera')}
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={CAMERA_ICON} />
           </svg>
           <span style={MyTheme.bodyText(0xffffffff)}>Camera</span>
         </button>
-        <button type="button" className="chooser-button" style={buttonStyle} onClick={() => void choose('gallery')}>
+        <button
+          type="button"
+          className="chooser-button"
+          style={buttonStyle}
+          onClick={() => void choose('gallery')}
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={GALLERY_ICON} />
           </svg>
@@ -65,7 +75,10 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
  * Shows the camera-or-gallery chooser; resolves with the source chosen once its permission is
  * granted, or undefined when the chooser was dismissed.
  */
-export function openAlertBoxforfilter(app: App, look: ChooserLook = PROFILE_CHOOSER): Promise<ImageSource | undefined> {
+export function openAlertBoxforfilter(
+  app: App,
+  look: ChooserLook = PROFILE_CHOOSER,
+): Promise<ImageSource | undefined> {
   return app.nav.showDialog<ImageSource>((close) => <ChooserDialog look={look} close={close} />);
 }
 

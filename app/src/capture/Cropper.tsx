@@ -21,7 +21,12 @@ export type RatioLabel = (typeof RATIOS)[number]['label'];
 export function centredFrame(ratio: number | undefined, width: number, height: number) {
   const frameWidth = ratio === undefined ? width : Math.min(width, height * ratio);
   const frameHeight = ratio === undefined ? height : frameWidth / ratio;
-  return { x: (width - frameWidth) / 2, y: (height - frameHeight) / 2, width: frameWidth, height: frameHeight };
+  return {
+    x: (width - frameWidth) / 2,
+    y: (height - frameHeight) / 2,
+    width: frameWidth,
+    height: frameHeight,
+  };
 }
 
 /** The frame in whole pixels of the picture, kept inside it. */

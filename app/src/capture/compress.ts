@@ -4,7 +4,13 @@ import type { Platform } from '../platform/types';
 import type { TempFile } from '../platform/tempFiles';
 
 /** JPEG at quality 50, no smaller than 1920 by 1080 unless the picture is, decoded whole, 5 tries. */
-export const COMPRESSION = { quality: 50, minWidth: 1920, minHeight: 1080, sampleSize: 1, attempts: 5 } as const;
+export const COMPRESSION = {
+  quality: 50,
+  minWidth: 1920,
+  minHeight: 1080,
+  sampleSize: 1,
+  attempts: 5,
+} as const;
 
 /** The compressed file's path: the folder, "/", the time in whole milliseconds since 1970 (UTC), ".jpg". */
 export function targetPath(folder: string, now: Date): string {

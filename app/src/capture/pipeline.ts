@@ -30,7 +30,10 @@ export async function getImageFile(app: App, source: ImageSource): Promise<Captu
 }
 
 /** The chooser (closed once a source is chosen), then the pipeline from that source. */
-export async function captureImage(app: App, look: ChooserLook = PROFILE_CHOOSER): Promise<CapturedImage | null> {
+export async function captureImage(
+  app: App,
+  look: ChooserLook = PROFILE_CHOOSER,
+): Promise<CapturedImage | null> {
   const source = await openAlertBoxforfilter(app, look);
   return source === undefined ? null : getImageFile(app, source);
 }

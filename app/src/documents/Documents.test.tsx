@@ -147,13 +147,15 @@ describe('the Documents screen', () => {
   });
 
   async function renderScreen(list: unknown[]): Promise<FakeApp> {
-    const routes = new Proxy({} as RouteTable, { get: () => () => Promise.resolve(Documents) });
+    const routes = new Proxy({} as RouteTable, {
+      get: (_table, name) => () => Promise.resolve(name === 'Documents' ? Documents : () => null),
+    });
     const app = signedIn(routes);
     app.fetch.answer('GetDocuments', 200, { rescode: 0, resmsg: 'ok', Get_DocList: list });
     render(<AppRoot app={app} />);
     await act(async () => {
-      await app.nav.push('Profile');
-      await app.nav.push('Documents');
+      void app.nav.push('Profile');
+      void app.nav.push('Documents');
       await app.flush();
     });
     return app;

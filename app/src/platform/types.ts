@@ -1,7 +1,10 @@
+import type { ImageCompressor } from './compressor';
 import type { Downloader } from './downloader';
 import type { Files } from './files';
 import type { PageView } from './pageView';
+import type { ImagePicker } from './picker';
 import type { SmsCodeListener } from './smsListener';
+import type { TemporaryFiles } from './tempFiles';
 
 /** An app-private store of texts by key. */
 export interface KeyValueStore {
@@ -57,4 +60,8 @@ export interface Platform {
   readonly smsListener: SmsCodeListener;
   /** Files from the network into the downloads folder (the documents). */
   readonly downloader: Downloader;
+  /** Pictures from the camera or the gallery. */
+  readonly picker: ImagePicker;
+  readonly compressor: ImageCompressor;
+  readonly tempFiles: TemporaryFiles;
 }

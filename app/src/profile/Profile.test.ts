@@ -261,4 +261,15 @@ describe('the entries', () => {
     expect(app.toasts).toEqual([PHOTO_LOCKED_TOAST]);
     expect(app.stackNames()).toEqual(['Profile']);
   });
+
+  it('opens the photo chooser from the badge of an unlocked profile', async () => {
+    const app = makeFakeApp({ profile: SIGNED_IN });
+    app.fetch.answer('GetCity', 200, citiesAnswer());
+    void app.nav.push('Profile');
+    const state = await openProfile(app);
+    state.onPhotoBadge();
+    await app.flush();
+    expect(app.toasts).toEqual([]);
+    expect(app.stackNames()).toEqual(['Profile', 'dialog']);
+  });
 });

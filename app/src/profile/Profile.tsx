@@ -7,6 +7,7 @@ import { Nav_Bottom } from '../shell/Nav_Bottom';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { signOut } from '../shell/signOut';
 import { MyTheme } from '../Theme/MyTheme';
+import { replaceProfilePhoto } from './photoUpload';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export const PHOTO_LOCKED_TOAST =
@@ -108,7 +109,7 @@ export class ProfileState extends ScreenState {
 
   /** Shows the camera-or-gallery chooser. */
   openAlertBoxforfilter(): void {
-    // The photo chooser is wired in here once the capture pipeline is in place.
+    void replaceProfilePhoto(this.app, (picked) => this.showPickedPhoto(picked));
   }
 
   /** Shows a newly picked photo in place of the service's copy. */

@@ -16,7 +16,17 @@ export interface RouteArgs {
   Notice_List: undefined;
   Events: undefined;
   Down_Doc: undefined;
+  Education_list: undefined;
+  ExperienceList: undefined;
+  Relation: undefined;
+  Address: undefined;
+  Add_Education: undefined;
+  Add_Experience: undefined;
+  Add_Relation: undefined;
+  Add_Address: undefined;
   Documents: undefined;
+  Imp_Doc: undefined;
+  Cropper: { picture: Blob };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -52,7 +52,3 @@ export function putDocument(
   })();
 }
 
-/** Whether a stored document has this file name (files of replaced documents have none). */
-export function isDocumentFile(db: Db, fileName: string): boolean {
-  return stmt(db, 'SELECT 1 FROM documents WHERE file_name = ?').pluck().get(fileName) !== undefined;
-}

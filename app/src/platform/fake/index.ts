@@ -7,10 +7,13 @@ import type {
   Platform,
   UrlOpener,
 } from '../types';
+import { FakeImageCompressor } from './compressor';
 import { FakeDownloader } from './downloader';
 import { FakeFiles } from './files';
 import { FakePageView } from './pageView';
+import { FakeImagePicker } from './picker';
 import { FakeSmsListener } from './smsListener';
+import { FakeTemporaryFiles } from './tempFiles';
 
 /** An in-memory store; `failing` makes the named operations reject. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -116,6 +119,9 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   readonly smsListener: FakeSmsListener;
   readonly downloader: FakeDownloader;
+  readonly picker: FakeImagePicker;
+  readonly compressor: FakeImageCompressor;
+  readonly tempFiles: FakeTemporaryFiles;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -129,5 +135,8 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     smsListener: new FakeSmsListener(),
     downloader: new FakeDownloader(),
+    picker: new FakeImagePicker(),
+    compressor: new FakeImageCompressor(),
+    tempFiles: new FakeTemporaryFiles(),
   };
 }

@@ -40,7 +40,11 @@ export function documentCanvas(doc: Document): MakeCanvas {
       context,
       toJpeg: (quality) =>
         new Promise((resolve, reject) =>
-          canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('encoding failed'))), 'image/jpeg', quality),
+          canvas.toBlob(
+            (blob) => (blob ? resolve(blob) : reject(new Error('encoding failed'))),
+            'image/jpeg',
+            quality,
+          ),
         ),
     };
   };
@@ -57,10 +61,15 @@ interface Decoded {
 /**
  * Decodes with the picture's orientation applied. Where the browser can, a JPEG is decoded
  * straight at a reduced size (the decoder skips detail in eighths), which saves most of the
- * time and memory of a phone photo; elsewhere the picture is decoded whole.
+ * time and memory of a phone photo. Elsewhere the picture is decoded whole, or scaled while
+ * decoding when an earlier attempt failed.
  */
-async function decode(picture: Blob, wanted: Size): Promise<Decoded> {
-  if (typeof ImageDecoder === 'function' && picture.type !== '' && (await ImageDecoder.isTypeSupported(picture.type))) {
+async function decode(picture: Blob, wanted: Size, reduce: boolean): Promise<Decoded> {
+  if (
+    typeof ImageDecoder === 'function' &&
+    picture.type !== '' &&
+    (await ImageDecoder.isTypeSupported(picture.type))
+  ) {
     const decoder = new ImageDecoder({
       data: picture.stream(),
       type: picture.type,
@@ -75,7 +84,17 @@ async function decode(picture: Blob, wanted: Size): Promise<Decoded> {
       decoder.close();
     }
   }
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(
+    picture,
+    reduce
+      ? {
+          imageOrientation: 'from-image',
+          resizeWidth: wanted.width,
+          resizeHeight: wanted.height,
+          resizeQuality: 'high',
+        }
+      : { imageOrientation: 'from-image' },
+  );
   return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
 
@@ -88,10 +107,11 @@ async function compressOnce(
   const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
   // Ask for the next eighth of the picture's size that still holds the output's detail.
   const eighths = Math.min(8, Math.ceil((8 * out.width) / area.width - 1e-9));
-  const decoded = await decode(picture, {
+  const wanted = {
     width: Math.ceil((area.imageWidth * eighths) / 8),
     height: Math.ceil((area.imageHeight * eighths) / 8),
-  });
+  };
+  const decoded = await decode(picture, wanted, sampleSize > 1);
   try {
     const kx = decoded.width / area.imageWidth;
     const ky = decoded.height / area.imageHeight;
@@ -116,7 +136,11 @@ async function compressOnce(
 }
 
 /** Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. */
-export async function compressPicture(picture: Blob, request: CompressRequest, makeCanvas: MakeCanvas): Promise<Blob> {
+export async function compressPicture(
+  picture: Blob,
+  request: CompressRequest,
+  makeCanvas: MakeCanvas,
+): Promise<Blob> {
   let failure: unknown = new Error('no attempt made');
   for (let attempt = 0; attempt < request.attempts; attempt++) {
     try {

@@ -1,14 +1,17 @@
 import type { Config } from '../../config';
 import type { Platform } from '../types';
+import { webImageCompressor } from './compressor';
 import { webDevice } from './device';
 import { webDownloader } from './downloader';
 import { createWebFiles } from './files';
 import { webUrlOpener } from './openUrl';
 import { createWebPageView } from './pageView';
 import { webPermissions } from './permissions';
+import { webImagePicker } from './picker';
 import { localStorageStore } from './preferences';
 import { createWebSecureStore, indexedDbKeyVault } from './secureStore';
 import { webSmsListener } from './smsListener';
+import { webTemporaryFiles } from './tempFiles';
 
 /** The browser's facilities. */
 export function createWebPlatform(config: Config, win: Window & typeof globalThis = window): Platform {
@@ -26,5 +29,8 @@ export function createWebPlatform(config: Config, win: Window & typeof globalThi
     files: createWebFiles(win),
     smsListener: webSmsListener(win),
     downloader: webDownloader(win),
+    picker: webImagePicker(win.document),
+    compressor: webImageCompressor(win),
+    tempFiles: webTemporaryFiles(win),
   };
 }
