@@ -1,20 +1,36 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { Builds } from './build';
 import { openPhonePage } from './lib/browser';
 import type { Row } from './lib/report';
-import { alternate, median, RUNS } from './lib/stats';
+import { alternate, median, RUNS, type Paired } from './lib/stats';
 import { startStubServer } from './lib/stubServer';
 
 export const SPLASH_BUDGET = 1.1;
 export const SIGN_IN_BUDGET = 1.25;
 
 /**
- * Runs before any page script. It notes when a typed key has been taken into a text box (after
- * the page's own handlers and React's flush of them), and how long the permission calls of the
- * start-up step took, first call to last answer.
+ * Runs before any page script. On each frame it looks for a visible LOGIN button beside a
+ * "Mobile No" box; the first frame that has both focuses the box and asks for a key at once
+ * (`__benchReady`). It notes when that key has been taken into the box (after the page's own
+ * handlers and React's flush of them), and how long the permission calls of the start-up step
+ * took, from the first call to the last answer.
  */
 const PROBE = `(() => {
-  const probe = (window.__bench = { typed: undefined, asked: [] });
+  const probe = (window.__bench = { shown: undefined, typed: undefined, asked: [] });
+  const field = () => {
+    for (const label of document.querySelectorAll('label'))
+      if (label.textContent.trim() === 'Mobile No' && label.control) return label.control;
+  };
+  const button = () =>
+    [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'LOGIN' && b.checkVisibility());
+  const look = () => {
+    const box = button() && field();
+    if (!box || !box.checkVisibility() || box.disabled) return requestAnimationFrame(look);
+    probe.shown = performance.now();
+    box.focus();
+    window.__benchReady();
+  };
+  requestAnimationFrame(look);
   window.addEventListener('input', (e) => {
     queueMicrotask(() => {
       if (probe.typed === undefined && e.target.value === '1') probe.typed = performance.now();
@@ -43,6 +59,7 @@ const PROBE = `(() => {
 })();`;
 
 interface Probe {
+  shown?: number;
   typed?: number;
   asked: { start: number; end?: number }[];
 }
@@ -63,33 +80,23 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
 }
 
 interface Usable {
-  /** Navigation start to the typed key taken into the Mobile No box. */
+  /** Navigation start to the key taken into the Mobile No box. */
   readonly usable: number;
   readonly versionCheckSent?: number;
   readonly permissionStep?: number;
 }
 
-async function waitForLoginButton(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('button')].some(
-        (b) => b.textContent?.trim() === 'LOGIN' && b.checkVisibility(),
-      ),
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-}
-
 /** Navigation start until LOGIN is visible and the Mobile No box has taken a keystroke. */
-async function signInUsable(browser: Browser, url: string): Promise<Usable> {
-  const { context, page } = await openPhonePage(browser, PROBE);
+async function signInUsable(browser: Browser, url: string, permissionsGranted = false): Promise<Usable> {
+  const { context, page } = await openPhonePage(browser, { initScript: PROBE, permissionsGranted });
   try {
+    await context.exposeBinding('__benchReady', () => page.keyboard.press('1'));
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForLoginButton(page);
-    const field = page.getByLabel('Mobile No', { exact: true });
-    await field.press('1');
-    if ((await field.inputValue()) !== '1') throw new Error(`${url}: the Mobile No box did not take the key`);
-    await page.waitForFunction(() => (window as { __bench?: Probe }).__bench?.typed !== undefined);
+    await page.waitForFunction(() => (window as { __bench?: Probe }).__bench?.typed !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const value = await page.getByLabel('Mobile No', { exact: true }).inputValue();
+    if (value !== '1') throw new Error(`${url}: the Mobile No box holds "${value}" after one key`);
     return await page.evaluate(() => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       const check = performance
@@ -109,6 +116,39 @@ async function signInUsable(browser: Browser, url: string): Promise<Usable> {
   }
 }
 
+const nonEmpty = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined);
+
+function usableRows(name: string, pair: Paired, appRuns: readonly Usable[], budgeted: boolean): Row[] {
+  const ratio = median(pair.ratios);
+  const rows: Row[] = [
+    {
+      section: 'start-up',
+      name: `sign-in usable, ${name}`,
+      figure: median(pair.ours),
+      unit: 'ms',
+      ratio,
+      runs: pair.ours,
+      ...(budgeted ? { budget: `<= ${SIGN_IN_BUDGET}x blank React`, pass: ratio <= SIGN_IN_BUDGET } : {}),
+    },
+    {
+      section: 'start-up',
+      name: `blank React usable, ${name}`,
+      figure: median(pair.theirs),
+      unit: 'ms',
+      runs: pair.theirs,
+    },
+  ];
+  for (const [label, values] of [
+    ['VersionCheck sent at', nonEmpty(appRuns.map((r) => r.versionCheckSent))],
+    ['permission step', nonEmpty(appRuns.map((r) => r.permissionStep))],
+  ] as const) {
+    if (values.length) {
+      rows.push({ section: 'start-up', name: `${label}, ${name}`, figure: median(values), unit: 'ms', runs: values });
+    }
+  }
+  return rows;
+}
+
 export async function measureStartup(browser: Browser, builds: Builds): Promise<Row[]> {
   const [app, blank, plain] = await Promise.all([
     startStubServer(builds.app),
@@ -121,20 +161,7 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
       () => firstContentfulPaint(browser, app.url),
       () => firstContentfulPaint(browser, plain.url),
     );
-    const appRuns: Usable[] = [];
-    const usable = await alternate(
-      RUNS,
-      async () => {
-        const run = await signInUsable(browser, app.url);
-        appRuns.push(run);
-        return run.usable;
-      },
-      async () => (await signInUsable(browser, blank.url)).usable,
-    );
-    const sent = appRuns.flatMap((r) => (r.versionCheckSent === undefined ? [] : [r.versionCheckSent]));
-    const asked = appRuns.flatMap((r) => (r.permissionStep === undefined ? [] : [r.permissionStep]));
     const paintRatio = median(paint.ratios);
-    const usableRatio = median(usable.ratios);
     const rows: Row[] = [
       {
         section: 'start-up',
@@ -153,35 +180,23 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
         unit: 'ms',
         runs: paint.theirs,
       },
-      {
-        section: 'start-up',
-        name: 'sign-in usable',
-        figure: median(usable.ours),
-        unit: 'ms',
-        budget: `<= ${SIGN_IN_BUDGET}x blank React`,
-        ratio: usableRatio,
-        pass: usableRatio <= SIGN_IN_BUDGET,
-        runs: usable.ours,
-      },
-      {
-        section: 'start-up',
-        name: 'blank React page usable',
-        figure: median(usable.theirs),
-        unit: 'ms',
-        runs: usable.theirs,
-      },
     ];
-    if (sent.length) {
-      rows.push({ section: 'start-up', name: 'VersionCheck sent at', figure: median(sent), unit: 'ms', runs: sent });
-    }
-    if (asked.length) {
-      rows.push({
-        section: 'start-up',
-        name: 'permission step (browser answers)',
-        figure: median(asked),
-        unit: 'ms',
-        runs: asked,
-      });
+    // A first launch, as the benchmark finds it, and a later one, whose permission answers are known.
+    for (const [name, granted] of [
+      ['first launch', false],
+      ['later launch', true],
+    ] as const) {
+      const appRuns: Usable[] = [];
+      const pair = await alternate(
+        RUNS,
+        async () => {
+          const run = await signInUsable(browser, app.url, granted);
+          appRuns.push(run);
+          return run.usable;
+        },
+        async () => (await signInUsable(browser, blank.url, granted)).usable,
+      );
+      rows.push(...usableRows(name, pair, appRuns, true));
     }
     return rows;
   } finally {

@@ -10,16 +10,18 @@ import { historyBackChannel } from './shell/historyBackChannel';
 import { Navigator } from './shell/navigator';
 import { Overlay } from './shell/overlay';
 import { _requestPermissions } from './shell/permissionStep';
-import { createWebPlatform } from './platform';
+import { createWebPlatform, isNativePlatform } from './platform';
 import { utilities } from './utilities';
 import './styles.css';
 
 async function main(): Promise<void> {
   const config = loadConfig(import.meta.env, window.location.origin);
-  const platform = createWebPlatform(config);
+  // The Android app's facilities are their own chunk, loaded only there.
+  const native = isNativePlatform() ? await import('./platform/native') : undefined;
+  const platform = native ? native.createNativePlatform(config) : createWebPlatform(config);
   const globals = new Globals();
   const overlay = new Overlay();
-  const nav = new Navigator(routes, historyBackChannel());
+  const nav = new Navigator(routes, native ? native.nativeBackChannel() : historyBackChannel());
   const app: App = {
     globals,
     session: new utilities(platform.secureStore),

@@ -18,15 +18,30 @@ export interface PhonePage {
   readonly cdp: CDPSession;
 }
 
+export interface PhoneOptions {
+  /** Runs in the page before any of its scripts. */
+  readonly initScript?: string;
+  /**
+   * A phone whose user already granted location, camera and notifications on an earlier launch.
+   * Otherwise every run is a first launch, whose prompts the headless browser answers (denied).
+   */
+  readonly permissionsGranted?: boolean;
+}
+
 /**
  * A fresh context per run, shaped like a Pixel-class phone, with the CPU slowed and the cache
  * off. Requests are not intercepted (that would add a round trip to each): every page we open
  * is served from 127.0.0.1 and asks nothing of anywhere else.
  */
-export async function openPhonePage(browser: Browser, initScript?: string): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'];
-  const context = await browser.newContext(pixel);
-  if (initScript) await context.addInitScript(initScript);
+  const context = await browser.newContext({
+    ...pixel,
+    ...(options.permissionsGranted
+      ? { permissions: ['geolocation', 'camera', 'notifications'], geolocation: { latitude: 19.07, longitude: 72.88 } }
+      : {}),
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -4,6 +4,7 @@ import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { RESCODE, Refusal } from './envelope.js';
+import { BadRequest } from './routes/operation.js';
 
 /** The folders of uploaded files under DATA_DIR/Uploads, named as the app reads them back. */
 export type UploadFolder = 'User_Image' | 'User_Document';
@@ -75,6 +76,9 @@ export async function readUploadForm(request: FastifyRequest): Promise<UploadFor
       throw new Refusal(RESCODE.BAD_INPUT, FILE_TOO_LARGE);
     }
     if (isLimitError(error)) throw new Refusal(RESCODE.BAD_INPUT, BAD_FORM);
+    // The parser's own errors without a status (a form cut off when the connection dropped, a
+    // broken boundary) are the sender's fault, not ours.
+    if ((error as { statusCode?: unknown } | null)?.statusCode === undefined) throw new BadRequest(BAD_FORM);
     throw error;
   }
   if (!file || file.bytes.length === 0) throw new Refusal(RESCODE.BAD_INPUT, NO_FILE);

@@ -1,7 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_REFUSED } from '../src/auth.js';
+import { UNKNOWN_KIND } from '../src/routes/documents.js';
 import { DEMO_MOBILE, SPARSE_MOBILE } from '../src/seed.js';
 import { JSON_BODY_LIMIT } from '../src/server.js';
-import { startHarness, TEST_DEVICE, TEST_PASSWORD, type Harness, type SignedInIdentity } from './harness.js';
+import {
+  BAD_FILE_NAME,
+  BAD_FORM,
+  FILE_TOO_LARGE,
+  MAX_UPLOAD_BYTES,
+  NO_FILE,
+  NOT_A_PICTURE,
+} from '../src/uploadStore.js';
+import {
+  JSON_OPERATIONS,
+  UPLOAD_OPERATIONS,
+  type JsonOperation,
+  type Kind,
+  type UploadOperation,
+  type WhenMissing,
+} from './catalogue.js';
+import { startHarness, TEST_DEVICE, type Harness, type SignedInIdentity } from './harness.js';
+import { JPEG, multipartBody, type FormPart } from './multipart.js';
 import { storedState } from './storedState.js';
 
 let h: Harness;
@@ -15,121 +34,7 @@ afterAll(() => h.close());
 
 const stored = () => storedState(h.db, h.config.dataDir);
 
-type Kind = 'text' | 'int';
-
-/**
- * How the service answers a body without the member: "required" names it, "session" is a
- * missing session (rescode 1), "device" is a sign-in without a device, "optional" is no fault.
- */
-type WhenMissing = 'required' | 'session' | 'device' | 'optional';
-
-interface JsonOperation {
-  readonly name: string;
-  /** A body the operation accepts, built from the signed-in identity. */
-  readonly valid: () => Record<string, unknown>;
-  readonly members: Readonly<Record<string, readonly [Kind, WhenMissing]>>;
-}
-
 const identity = () => ({ User_UID: me.User_UID, Tokens: me.Tokens, Device_Address: me.Device_Address });
-const identityMembers = {
-  User_UID: ['text', 'session'],
-  Tokens: ['text', 'session'],
-  Device_Address: ['text', 'session'],
-} as const;
-
-/** Every JSON operation of the catalogue but VersionCheck, which takes no body. */
-const operations: readonly JsonOperation[] = [
-  {
-    name: 'Login',
-    valid: () => ({ Mobile: DEMO_MOBILE, pwd: TEST_PASSWORD, Device_Address: TEST_DEVICE }),
-    members: { Mobile: ['text', 'required'], pwd: ['text', 'required'], Device_Address: ['text', 'device'] },
-  },
-  {
-    name: 'VerifyMobile',
-    valid: () => ({ Mobile: DEMO_MOBILE }),
-    // The first request sends "Mobile", a resend "RegionCode" and "PhoneNumber".
-    members: {
-      Mobile: ['text', 'optional'],
-      RegionCode: ['text', 'optional'],
-      PhoneNumber: ['text', 'optional'],
-    },
-  },
-  {
-    name: 'VerifyOTP',
-    valid: () => ({ Mobile: DEMO_MOBILE, OTP: '123456', Device_Address: TEST_DEVICE }),
-    members: { Mobile: ['text', 'required'], OTP: ['text', 'required'], Device_Address: ['text', 'device'] },
-  },
-  ...['GetDashboard', 'GetProfile', 'GetCity'].map((name) => ({
-    name,
-    valid: identity,
-    members: identityMembers,
-  })),
-  {
-    name: 'Update_Profile',
-    valid: () => ({
-      ...identity(),
-      User_Name: 'Imran Shaikh',
-      BloodGroup: 'O+',
-      Religion_Id: '1',
-      RefMobile: '9811122233',
-      Adharcard_No: '512345678901',
-      PanCard_No: 'ABCPS1234K',
-      User_City: 8,
-      User_Email: 'imran@example.com',
-    }),
-    members: {
-      ...identityMembers,
-      User_Name: ['text', 'required'],
-      BloodGroup: ['text', 'required'],
-      Religion_Id: ['text', 'required'],
-      RefMobile: ['text', 'required'],
-      Adharcard_No: ['text', 'required'],
-      PanCard_No: ['text', 'required'],
-      User_City: ['int', 'required'],
-      User_Email: ['text', 'required'],
-    },
-  },
-  {
-    name: 'AddtoEducation',
-    valid: () => ({
-      ...identity(),
-      Education: 'B.Com.',
-      University: 'University of Mumbai',
-      PassOut: '2016',
-    }),
-    members: {
-      ...identityMembers,
-      Education: ['text', 'required'],
-      University: ['text', 'required'],
-      PassOut: ['text', 'required'],
-    },
-  },
-  {
-    name: 'AddtoExperience',
-    valid: () => ({ ...identity(), LastCompany: 'Aarti Industries', WorkingYears: '2', LastYear: '2022' }),
-    members: {
-      ...identityMembers,
-      LastCompany: ['text', 'required'],
-      WorkingYears: ['text', 'required'],
-      LastYear: ['text', 'required'],
-    },
-  },
-  {
-    name: 'AddtoRelation',
-    valid: () => ({ ...identity(), Relation: 'Sister', Person: 'Ayesha Shaikh', Mobile: '9822012345' }),
-    members: {
-      ...identityMembers,
-      Relation: ['text', 'required'],
-      Person: ['text', 'required'],
-      Mobile: ['text', 'required'],
-    },
-  },
-  {
-    name: 'AddtoAddress',
-    valid: () => ({ ...identity(), City: 30, Address: 'Plot 14, GIDC Colony, Vapi' }),
-    members: { ...identityMembers, City: ['int', 'required'], Address: ['text', 'required'] },
-  },
-];
 
 const WRONG_TYPES: Record<Kind, readonly [string, unknown][]> = {
   text: [
@@ -168,10 +73,10 @@ const MISSING: Record<Exclude<WhenMissing, 'optional'>, (key: string) => [number
 function casesOf(op: JsonOperation): Case[] {
   return Object.entries(op.members).flatMap(([key, [kind, whenMissing]]) => {
     const cases: Case[] = [];
-    const withMember = (value: unknown) => () => ({ ...op.valid(), [key]: value });
+    const withMember = (value: unknown) => () => ({ ...op.valid(me), [key]: value });
     if (whenMissing !== 'optional') {
       const body = () => {
-        const { [key]: _dropped, ...rest } = op.valid();
+        const { [key]: _dropped, ...rest } = op.valid(me);
         return rest;
       };
       const [rescode, says] = MISSING[whenMissing](key);
@@ -197,7 +102,7 @@ function casesOf(op: JsonOperation): Case[] {
   });
 }
 
-const table = operations.flatMap((op) => casesOf(op).map((c) => [op.name, c.label, c] as const));
+const table = JSON_OPERATIONS.flatMap((op) => casesOf(op).map((c) => [op.name, c.label, c] as const));
 
 describe('bad members', () => {
   it.each(table)(
@@ -210,4 +115,223 @@ describe('bad members', () => {
       expect(stored()).toBe(before);
     },
   );
+});
+
+const OPERATION_NAMES = ['VersionCheck', ...JSON_OPERATIONS.map((op) => op.name)];
+
+describe('upload forms', () => {
+  const UPLOADS = Object.keys(UPLOAD_OPERATIONS) as UploadOperation[];
+  const picture = (bytes: Buffer = JPEG, filename = '1767600000000.jpg'): FormPart => ({
+    name: 'file',
+    filename,
+    bytes,
+  });
+  const without = (parts: FormPart[], name: string) => parts.filter((p) => p.name !== name);
+
+  type Build = (fields: FormPart[]) => FormPart[];
+  const forms: readonly [string, Build, number, string][] = [
+    ['no file part', (f) => f, 2, NO_FILE],
+    ['an empty file', (f) => [...f, picture(Buffer.alloc(0))], 2, NO_FILE],
+    ['the file under another name', (f) => [...f, { ...picture(), name: 'photo' }], 2, NO_FILE],
+    ['two files', (f) => [...f, picture(), picture()], 2, BAD_FORM],
+    [
+      'an HTML page for a picture',
+      (f) => [...f, picture(Buffer.from('<script>alert(1)</script>'))],
+      2,
+      NOT_A_PICTURE,
+    ],
+    [
+      'a name that climbs out of its folder',
+      (f) => [...f, picture(JPEG, '../../tesvora.sqlite')],
+      2,
+      BAD_FILE_NAME,
+    ],
+    [
+      'a file over 5 MB',
+      (f) => [...f, picture(Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES)]))],
+      2,
+      FILE_TOO_LARGE,
+    ],
+    [
+      'a crowd of extra fields',
+      (f) => [...f, ...Array.from({ length: 20 }, (_, i) => ({ name: `x${i}`, value: 'x' })), picture()],
+      2,
+      BAD_FORM,
+    ],
+    ['no "Tokens"', (f) => [...without(f, 'Tokens'), picture()], 1, SESSION_REFUSED],
+    ['no "Device_Address"', (f) => [...without(f, 'Device_Address'), picture()], 1, SESSION_REFUSED],
+    [
+      'an over-long "Tokens"',
+      (f) => [...without(f, 'Tokens'), { name: 'Tokens', value: OVER_LONG.slice(0, 900) }, picture()],
+      2,
+      '"Tokens" must be at most',
+    ],
+  ];
+  const table = UPLOADS.flatMap((op) => forms.map((f) => [op, ...f] as const));
+
+  it.each(table)('%s with %s is refused and stores nothing', async (op, _what, build, rescode, says) => {
+    const before = stored();
+    const response = await h.app.inject({
+      method: 'POST',
+      url: `/Api/WApi//${op}`,
+      ...multipartBody(build(UPLOAD_OPERATIONS[op](me))),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ rescode, resmsg: expect.stringContaining(says) });
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    [
+      'no "Doc_Name"',
+      () => [...without(UPLOAD_OPERATIONS.UploadDocument(me), 'Doc_Name'), picture()],
+      '"Doc_Name" is required',
+    ],
+    [
+      'a kind not offered',
+      () => [
+        ...without(UPLOAD_OPERATIONS.UploadDocument(me), 'Doc_Name'),
+        { name: 'Doc_Name', value: 'Ration Card' },
+        picture(),
+      ],
+      UNKNOWN_KIND,
+    ],
+  ])('UploadDocument with %s is refused and stores nothing', async (_what, parts, says) => {
+    const before = stored();
+    const response = await h.app.inject({
+      method: 'POST',
+      url: '/Api/WApi//UploadDocument',
+      ...multipartBody(parts()),
+    });
+    expect(response.json()).toEqual({ rescode: 2, resmsg: expect.stringContaining(says) });
+    expect(stored()).toBe(before);
+  });
+
+  it.each(UPLOADS)('%s with a JSON body or a form cut off mid-file is an HTTP error', async (op) => {
+    const before = stored();
+    const json = await h.app.inject({
+      method: 'POST',
+      url: `/Api/WApi//${op}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(identity()),
+    });
+    const whole = multipartBody([...UPLOAD_OPERATIONS[op](me), picture()]);
+    const cut = await h.app.inject({
+      method: 'POST',
+      url: `/Api/WApi//${op}`,
+      headers: whole.headers,
+      payload: whole.payload.subarray(0, whole.payload.length - 20),
+    });
+    for (const response of [json, cut]) {
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.statusCode).toBeLessThan(500);
+      expect(response.json()).toEqual({ rescode: 2, resmsg: expect.stringMatching(/\w{3}/) });
+    }
+    expect(stored()).toBe(before);
+  });
+});
+
+describe('bodies that are not a JSON object', () => {
+  const bodies: readonly [string, string, string, number][] = [
+    ['an array', 'application/json; charset=UTF-8', '[{"Mobile":"9876543210"}]', 400],
+    ['a text', 'application/json; charset=UTF-8', '"Login"', 400],
+    ['a number', 'application/json; charset=UTF-8', '42', 400],
+    ['null', 'application/json; charset=UTF-8', 'null', 400],
+    ['not JSON', 'application/json; charset=UTF-8', "{'Mobile': 1}", 400],
+    ['cut off', 'application/json; charset=UTF-8', '{"Mobile":"98765', 400],
+    ['form fields', 'application/x-www-form-urlencoded', 'Mobile=9876543210&pwd=x', 415],
+    ['plain text', 'text/plain', '{"Mobile":"9876543210"}', 400],
+    [
+      'over the limit',
+      'application/json; charset=UTF-8',
+      JSON.stringify({ pad: 'x'.repeat(JSON_BODY_LIMIT) }),
+      413,
+    ],
+  ];
+  const table = OPERATION_NAMES.flatMap((name) => bodies.map((b) => [name, ...b] as const));
+
+  it.each(table)(
+    '%s with %s is answered with an HTTP error and a JSON message',
+    async (name, _what, type, payload, status) => {
+      const before = stored();
+      const response = await h.app.inject({
+        method: 'POST',
+        url: `/Api/WApi/${name}`,
+        headers: { 'content-type': type },
+        payload,
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.json()).toEqual({ rescode: 2, resmsg: expect.stringMatching(/\w{3}/) });
+      expect(stored()).toBe(before);
+    },
+  );
+
+  it('refuses a body of many megabytes without reading it all', async () => {
+    const response = await h.app.inject({
+      method: 'POST',
+      url: '/Api/WApi/Login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"pwd":"${'x'.repeat(20 * 1024 * 1024)}"}`,
+    });
+    expect(response.statusCode).toBe(413);
+  });
+});
+
+describe('SQL and HTML in the values', () => {
+  const SQL = `x'); DROP TABLE education; --`;
+  const HTML = `<img src=x onerror="alert('x')">&amp;`;
+
+  it('stores them as plain text, exactly as sent, and answers them unchanged', async () => {
+    const texts = { Education: SQL, University: HTML, PassOut: '2016' };
+    const { json } = await h.post('AddtoEducation', { ...identity(), ...texts });
+    expect(json.rescode).toBe(0);
+    const entries = (json.User as { EduList: { Edu_Name: string; University: string }[] }).EduList;
+    expect(entries.at(-1)).toMatchObject({ Edu_Name: SQL, University: HTML });
+    expect(h.db.prepare('SELECT edu_name FROM education ORDER BY id DESC LIMIT 1').pluck().get()).toBe(SQL);
+
+    const relation = await h.post('AddtoRelation', {
+      ...identity(),
+      Relation: HTML,
+      Person: SQL,
+      Mobile: '98220',
+    });
+    expect(relation.json.rescode).toBe(0);
+    const address = await h.post('AddtoAddress', { ...identity(), City: 30, Address: `${SQL}\n${HTML}` });
+    expect((address.json.User as { AddressList: { Address: string }[] }).AddressList.at(-1)?.Address).toBe(
+      `${SQL}\n${HTML}`,
+    );
+  });
+
+  it.each([
+    ['Login', () => ({ Mobile: `' OR '1'='1`, pwd: `' OR '1'='1`, Device_Address: TEST_DEVICE }), 3],
+    ['VerifyOTP', () => ({ Mobile: `9876543210' --`, OTP: `' OR 1=1 --`, Device_Address: TEST_DEVICE }), 3],
+    ['GetProfile', () => ({ ...identity(), User_UID: `' OR 1=1 --` }), 1],
+    ['GetProfile', () => ({ ...identity(), Tokens: `' OR '1'='1` }), 1],
+  ])('%s does not let an injected condition sign anyone in', async (name, body, rescode) => {
+    const sessions = () => h.db.prepare('SELECT count(*) FROM sessions').pluck().get();
+    const before = sessions();
+    const { json } = await h.post(name, body());
+    expect(json).toEqual({ rescode, resmsg: expect.any(String) });
+    expect(sessions()).toBe(before);
+  });
+});
+
+describe('after all of that', () => {
+  it('the service still answers every operation, and the database is sound', async () => {
+    expect((await h.post('VersionCheck', {})).json.rescode).toBe(0);
+    for (const op of JSON_OPERATIONS.filter((o) => o.name !== 'VerifyOTP')) {
+      const { status, json } = await h.post(op.name, op.valid(me));
+      expect([op.name, status, json.rescode]).toEqual([op.name, 200, 0]);
+    }
+    const outbox = (await h.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { text: string }[];
+    const code = /\b(\d{6})\b/.exec(outbox.at(-1)?.text ?? '')?.[1];
+    const verified = await h.post('VerifyOTP', {
+      Mobile: DEMO_MOBILE,
+      OTP: code,
+      Device_Address: TEST_DEVICE,
+    });
+    expect(verified.json.rescode).toBe(0);
+    expect(h.db.pragma('integrity_check', { simple: true })).toBe('ok');
+  });
 });

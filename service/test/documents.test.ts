@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const jpeg = (body: string) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(body), Buffer.from([0xff, 0xd9])]);
+const jpeg = (body: string) =>
+  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(body), Buffer.from([0xff, 0xd9])]);
 
 /** Posts the form as the app builds it: the four text fields in order, then the file part. */
 async function upload(identity: SignedInIdentity, docName: string | undefined, bytes: Buffer) {
@@ -113,7 +114,13 @@ describe('UploadDocument and GetDocuments', () => {
     ['a kind in other letters', 'pan card', jpeg('x'), RESCODE.BAD_INPUT, UNKNOWN_KIND],
     ['a kind with a trailing blank', 'PAN Card ', jpeg('x'), RESCODE.BAD_INPUT, UNKNOWN_KIND],
     ['no kind at all', undefined, jpeg('x'), RESCODE.BAD_INPUT, '"Doc_Name" is required.'],
-    ['a file that is no picture', 'PAN Card', Buffer.from('%PDF-1.7 not a picture'), RESCODE.BAD_INPUT, NOT_A_PICTURE],
+    [
+      'a file that is no picture',
+      'PAN Card',
+      Buffer.from('%PDF-1.7 not a picture'),
+      RESCODE.BAD_INPUT,
+      NOT_A_PICTURE,
+    ],
     [
       'a file of more than 5 MB',
       'PAN Card',
@@ -148,12 +155,14 @@ describe('UploadDocument and GetDocuments', () => {
 });
 
 describe('Uploads/User_Document', () => {
-  it.each(['..%2Ftesvora.sqlite', '..%2F..%2FUser_Image', '00000000000000000000000000000000.jpg', 'x.jpg%3F'])(
-    'answers 404 for %s',
-    async (name) => {
-      const response = await fetchFile(name);
-      expect(response.statusCode).toBe(404);
-      expect(response.headers['content-type']).toMatch(/^application\/json/);
-    },
-  );
+  it.each([
+    '..%2Ftesvora.sqlite',
+    '..%2F..%2FUser_Image',
+    '00000000000000000000000000000000.jpg',
+    'x.jpg%3F',
+  ])('answers 404 for %s', async (name) => {
+    const response = await fetchFile(name);
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+  });
 });

@@ -32,7 +32,9 @@ describe('Documents_State.getdashboard', () => {
     const state = new Documents_State(app).open();
     await app.flush();
     expect(app.overlay.getSnapshot().slot).toEqual({ kind: 'progress', status: 'Please wait...' });
-    expect(app.fetch.last('GetDocuments')?.body).toBe('{"User_UID":"U1","Tokens":"T1","Device_Address":"DEV1"}');
+    expect(app.fetch.last('GetDocuments')?.body).toBe(
+      '{"User_UID":"U1","Tokens":"T1","Device_Address":"DEV1"}',
+    );
 
     held.answer(200, { rescode: 0, resmsg: 'ok', Get_DocList: [PASSPORT, PAN] });
     await app.flush();
@@ -54,8 +56,20 @@ describe('Documents_State.getdashboard', () => {
     ['a refusal with any other code too', 200, { rescode: 7, resmsg: 'Try later' }, {}, 'Try later'],
     ['status 500 is no connection', 500, { rescode: 0, Get_DocList: [] }, {}, 'No Internet Access!!'],
     ['an answer that is not JSON', 200, undefined, { raw: '<html>' }, expect.stringMatching(/JSON/)],
-    ['a rescode written as text', 200, { rescode: '0', Get_DocList: [] }, {}, expect.stringMatching(/rescode/)],
-    ['a list element that is no object', 200, { rescode: 0, Get_DocList: [PAN, 'x'] }, {}, expect.any(String)],
+    [
+      'a rescode written as text',
+      200,
+      { rescode: '0', Get_DocList: [] },
+      {},
+      expect.stringMatching(/rescode/),
+    ],
+    [
+      'a list element that is no object',
+      200,
+      { rescode: 0, Get_DocList: [PAN, 'x'] },
+      {},
+      expect.any(String),
+    ],
   ])('%s, hides the overlay and keeps the list', async (_case, status, body, options, toast) => {
     const app = signedIn();
     const state = await openWith(app, [PAN]);
@@ -200,4 +214,3 @@ describe('the Documents screen', () => {
     expect(await screen.findByRole('img', { name: 'PAN Card could not be loaded' })).toBeTruthy();
   });
 });
-

@@ -70,7 +70,7 @@ function DownloadedDialog({ path, close }: { path: string; close: () => void }) 
   return (
     <div className="documents-barrier" onClick={() => close()}>
       <div
-        className="dialog documents-downloaded"
+        className="dialog"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="documents-downloaded-title"
@@ -80,7 +80,12 @@ function DownloadedDialog({ path, close }: { path: string; close: () => void }) 
           {DOWNLOADED_TITLE + path}
         </h2>
         <div className="documents-dialog-actions">
-          <button type="button" className="documents-dialog-button" style={MyTheme.bodysmall()} onClick={() => close()}>
+          <button
+            type="button"
+            className="documents-dialog-button"
+            style={MyTheme.bodysmall()}
+            onClick={() => close()}
+          >
             OK
           </button>
         </div>
@@ -95,9 +100,7 @@ export function Documents() {
     <>
       <AppBar />
       <main className="page documents-page">
-        <h1 className="documents-title" style={MyTheme.bodytitle()}>
-          My Documents
-        </h1>
+        <h1 style={MyTheme.bodytitle()}>My Documents</h1>
         {state.list.length === 0 ? (
           <p className="documents-empty" style={MyTheme.bodytitle()}>
             No Document Added

@@ -60,11 +60,15 @@ describe('missingKinds', () => {
 });
 
 describe('Imp_DocState', () => {
-  it('uploads the chosen kind\'s picture with the identity fields, then reloads the list', async () => {
+  it("uploads the chosen kind's picture with the identity fields, then reloads the list", async () => {
     const app = signedIn();
     const state = await openWith(app, []);
     app.fetch.answerOnce('UploadDocument', 200, { rescode: 0, resmsg: 'Document uploaded' });
-    app.fetch.answerOnce('GetDocuments', 200, { rescode: 0, resmsg: 'ok', Get_DocList: [doc('Driving License').toJson()] });
+    app.fetch.answerOnce('GetDocuments', 200, {
+      rescode: 0,
+      resmsg: 'ok',
+      Get_DocList: [doc('Driving License').toJson()],
+    });
 
     state.onKindTapped('Driving License');
     await app.flush();
@@ -73,7 +77,13 @@ describe('Imp_DocState', () => {
     expect(app.platform.picker.picks).toEqual(['gallery']);
     const sent = app.fetch.last('UploadDocument');
     expect(sent?.url).toBe('https://service.test/Api/WApi//UploadDocument');
-    expect(sent?.form?.map(([key]) => key)).toEqual(['Tokens', 'User_UID', 'Device_Address', 'Doc_Name', 'file']);
+    expect(sent?.form?.map(([key]) => key)).toEqual([
+      'Tokens',
+      'User_UID',
+      'Device_Address',
+      'Doc_Name',
+      'file',
+    ]);
     expect(sent?.form?.slice(0, 4)).toEqual([
       ['Tokens', 'T1'],
       ['User_UID', 'U1'],
@@ -92,7 +102,7 @@ describe('Imp_DocState', () => {
     expect(app.platform.tempFiles.files.size).toBe(0);
   });
 
-  it('shows a refusal\'s message and reloads nothing', async () => {
+  it("shows a refusal's message and reloads nothing", async () => {
     const app = signedIn();
     const state = await openWith(app, [doc('PAN Card').toJson()]);
     const before = state.list;
@@ -107,8 +117,14 @@ describe('Imp_DocState', () => {
 
   it.each([
     ['no connection', (app: FakeApp) => app.fetch.fail('UploadDocument')],
-    ['an answer that is not JSON', (app: FakeApp) => app.fetch.answer('UploadDocument', 502, undefined, { raw: '<html>' })],
-    ['a rescode written as text', (app: FakeApp) => app.fetch.answer('UploadDocument', 200, { rescode: '0', resmsg: 'ok' })],
+    [
+      'an answer that is not JSON',
+      (app: FakeApp) => app.fetch.answer('UploadDocument', 502, undefined, { raw: '<html>' }),
+    ],
+    [
+      'a rescode written as text',
+      (app: FakeApp) => app.fetch.answer('UploadDocument', 200, { rescode: '0', resmsg: 'ok' }),
+    ],
   ])('hides the overlay and says nothing on %s', async (_case, breakIt) => {
     const app = signedIn();
     const state = await openWith(app, []);
@@ -159,7 +175,9 @@ describe('the Imp_Doc screen', () => {
   beforeEach(() => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(new Uint8Array([0xff, 0xd8]), { headers: { 'Content-Type': 'image/jpeg' } })),
+      vi.fn(
+        async () => new Response(new Uint8Array([0xff, 0xd8]), { headers: { 'Content-Type': 'image/jpeg' } }),
+      ),
     );
     // jsdom has no object addresses.
     URL.createObjectURL = () => 'blob:picture';
@@ -185,13 +203,23 @@ describe('the Imp_Doc screen', () => {
   }
 
   it('lists the uploaded documents first, then an upload card per missing kind, then the note', async () => {
-    await renderScreen([{ DocName: 'PAN Card', Doc_Type: 'p.jpg' }, { DocName: 'pan card', Doc_Type: 'q.jpg' }], false);
-    const uploaded = within(screen.getByRole('list', { name: 'Uploaded documents' })).getAllByRole('listitem');
+    await renderScreen(
+      [
+        { DocName: 'PAN Card', Doc_Type: 'p.jpg' },
+        { DocName: 'pan card', Doc_Type: 'q.jpg' },
+      ],
+      false,
+    );
+    const uploaded = within(screen.getByRole('list', { name: 'Uploaded documents' })).getAllByRole(
+      'listitem',
+    );
     expect(uploaded.map((card) => card.querySelector('p')?.textContent)).toEqual([
       'Document : PAN Card',
       'Document : pan card',
     ]);
-    const kinds = screen.getAllByRole('button', { name: /^Upload / }).map((b) => b.getAttribute('aria-label'));
+    const kinds = screen
+      .getAllByRole('button', { name: /^Upload / })
+      .map((b) => b.getAttribute('aria-label'));
     expect(kinds).toEqual([
       'Upload Aadhar Card',
       'Upload Degree Certificate',

@@ -24,7 +24,8 @@ export const DOCUMENT_KINDS = [
 /** This screen's chooser: brown buttons, and a gallery label with a trailing blank. */
 export const DOCUMENT_CHOOSER: ChooserLook = { buttonColor: 0xff6d453e, galleryLabel: 'Gallery ' };
 
-export const LOCK_NOTE = 'Note : Ones your profile gets locked you were not able to upload your important documents !!';
+export const LOCK_NOTE =
+  'Note : Ones your profile gets locked you were not able to upload your important documents !!';
 
 /** The kinds no uploaded document is listed under; a "DocName" counts only when it is exactly the kind's text. */
 export function missingKinds(uploaded: readonly GetDocList[]): string[] {
@@ -104,9 +105,7 @@ export function Imp_Doc() {
     <>
       <AppBar />
       <main className="page documents-page">
-        <h1 className="documents-title" style={MyTheme.bodytitle()}>
-          Important Documents
-        </h1>
+        <h1 style={MyTheme.bodytitle()}>Important Documents</h1>
         {state.list.length > 0 && (
           <ul className="documents-list" aria-label="Uploaded documents">
             {state.list.map((document, index) => (
@@ -117,7 +116,10 @@ export function Imp_Doc() {
                     {'Document : ' + (document.DocName ?? '')}
                   </p>
                 </div>
-                <DocumentPicture src={documentAddress(state.app, document)} docName={document.DocName ?? ''} />
+                <DocumentPicture
+                  src={documentAddress(state.app, document)}
+                  docName={document.DocName ?? ''}
+                />
               </li>
             ))}
           </ul>

@@ -1,1 +1,2 @@
+export { isNativePlatform } from './isNativePlatform';
 export { createWebPlatform } from './web';

@@ -6,7 +6,11 @@ import { NetworkImage } from './NetworkImage';
 function controlledBody() {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   const stream = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
-  return { stream, send: (...bytes: number[]) => controller.enqueue(Uint8Array.from(bytes)), end: () => controller.close() };
+  return {
+    stream,
+    send: (...bytes: number[]) => controller.enqueue(Uint8Array.from(bytes)),
+    end: () => controller.close(),
+  };
 }
 
 beforeEach(() => {
@@ -23,7 +27,10 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 it('fills the ring with the loaded fraction, then shows the picture', async () => {
   const body = controlledBody();
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(body.stream, { headers: { 'Content-Length': '5' } })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body.stream, { headers: { 'Content-Length': '5' } })),
+  );
   render(<NetworkImage src="https://s.test/p.jpg" alt="PAN Card" />);
   await settle();
   const ring = screen.getByRole('progressbar', { name: 'Loading PAN Card' });
@@ -40,7 +47,10 @@ it('fills the ring with the loaded fraction, then shows the picture', async () =
 
 it('turns without a fraction when the size is unknown', async () => {
   const body = controlledBody();
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(body.stream)));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body.stream)),
+  );
   render(<NetworkImage src="https://s.test/p.jpg" alt="PAN Card" />);
   body.send(1);
   await settle();

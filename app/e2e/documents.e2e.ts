@@ -1,0 +1,94 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { devices, type Page } from '@playwright/test';
+import { LOCKED, expect, test } from './support/fixtures';
+import { startService } from './support/service';
+import { signIn } from './support/session';
+
+const PICTURE = join(import.meta.dirname, 'fixtures', 'pan-card.png');
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the browser is the project's own
+const { defaultBrowserType, ...phone } = devices['Pixel 7'];
+
+async function openDocsFromTheBar(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Docs' }).click();
+  const screen = page.locator('[data-route="Imp_Doc"]');
+  await expect(screen.getByRole('heading', { name: 'Important Documents' })).toBeVisible();
+  return screen;
+}
+
+test('a PAN Card picture uploaded from the gallery is listed, and downloads as the bytes the service keeps', async ({
+  browser,
+}) => {
+  // Its own service, so the other journeys keep the demo employee without documents.
+  const service = await startService();
+  const context = await browser.newContext({ ...phone, baseURL: service.url, acceptDownloads: true });
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])[a-z]+:/, (route) => route.abort());
+  try {
+    const page = await context.newPage();
+    await signIn(page);
+    const docs = await openDocsFromTheBar(page);
+    await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(6);
+
+    await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose a picture' });
+    const picking = page.waitForEvent('filechooser');
+    await chooser.getByRole('button', { name: 'Gallery' }).click();
+    await (await picking).setFiles(PICTURE);
+
+    const cropper = page.locator('[data-route="Cropper"]');
+    await expect(cropper.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    const uploaded = page.waitForResponse((r) => r.url() === `${service.url}Api/WApi//UploadDocument`);
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });
+
+    // The PAN Card kind gives way to its picture card.
+    await expect(docs.getByText('Document : PAN Card')).toBeVisible();
+    await expect(docs.getByRole('img', { name: 'PAN Card' })).toBeVisible();
+    await expect(docs.getByRole('button', { name: 'Upload PAN Card' })).toHaveCount(0);
+    await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(5);
+
+    const folder = join(service.dataDir, 'Uploads', 'User_Document');
+    const [stored] = readdirSync(folder);
+    expect(stored).toMatch(/^[0-9a-f]{32}\.jpg$/);
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await page
+      .locator('[data-route="Profile"]')
+      .getByRole('button', { name: 'Documents', exact: true })
+      .click();
+    const list = page.locator('[data-route="Documents"]');
+    await expect(list.getByRole('heading', { name: 'My Documents' })).toBeVisible();
+    await expect(list.getByText('Document : PAN Card')).toBeVisible();
+    await expect(list.getByRole('img', { name: 'PAN Card' })).toBeVisible();
+
+    const downloading = page.waitForEvent('download');
+    await list.getByRole('button', { name: 'Download PAN Card' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(stored);
+    expect(readFileSync(await download.path())).toEqual(readFileSync(join(folder, stored as string)));
+
+    const done = page.getByRole('alertdialog');
+    await expect(done).toContainText('File Downloaded Successfully!!');
+    await expect(done).toContainText(`+${stored}`);
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(done).toHaveCount(0);
+    await expect(list.getByRole('heading', { name: 'My Documents' })).toBeVisible();
+  } finally {
+    await context.close();
+    await service.stop();
+  }
+});
+
+test('the locked employee sees every kind "Not Uploaded" behind a red lock, and no chooser', async ({
+  page,
+}) => {
+  await signIn(page, LOCKED);
+  const docs = await openDocsFromTheBar(page);
+  await expect(docs.getByText('Not Uploaded')).toHaveCount(6);
+  await expect(docs.getByRole('img', { name: 'Locked' })).toHaveCount(6);
+  await expect(docs.getByRole('img', { name: 'Unlocked' })).toHaveCount(0);
+
+  await docs.getByRole('button', { name: 'PAN Card Not Uploaded' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toHaveCount(0);
+  await expect(docs.getByRole('button', { name: 'PAN Card Not Uploaded' })).toBeVisible();
+});
