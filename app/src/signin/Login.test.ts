@@ -39,22 +39,23 @@ describe('LoginState._handleLogin', () => {
   });
 
   it.each([
-    ['status other than 200', () => [500, { rescode: 0 }], 'No Internet Access!!'],
+    ['status other than 200', 500, { rescode: 0 }, 'No Internet Access!!'],
     [
       'a refusal',
-      () => [200, { rescode: 3, resmsg: 'Invalid mobile number or password' }],
+      200,
+      { rescode: 3, resmsg: 'Invalid mobile number or password' },
       'Invalid mobile number or password',
     ],
-    ['a text "0" rescode', () => [200, { rescode: '0', resmsg: 'odd' }], 'odd'],
-    ['no UserDetail', () => [200, { rescode: 0, resmsg: 'ok' }], 'An error occurred. Please try again.'],
+    ['a text "0" rescode', 200, { rescode: '0', resmsg: 'odd' }, 'odd'],
+    ['no UserDetail', 200, { rescode: 0, resmsg: 'ok' }, 'An error occurred. Please try again.'],
     [
       'a record member of the wrong type',
-      () => [200, { rescode: 0, UserDetail: { Mobile: '98' } }],
+      200,
+      { rescode: 0, UserDetail: { Mobile: '98' } },
       'An error occurred. Please try again.',
     ],
-  ] as const)('on %s it toasts, stores nothing and is idle again', async (_, answer, message) => {
+  ] as const)('on %s it toasts, stores nothing and is idle again', async (_, status, body, message) => {
     const { app, state } = signInScreen();
-    const [status, body] = answer();
     app.fetch.answer('Login', status, body);
     await state._handleLogin();
     expect(app.toasts).toEqual([message]);

@@ -25,9 +25,11 @@ export const signinRoutes: RouteModule = (app, deps) => {
       if (countAttemptsSince(db, Mobile, 'password', started - FAILED_LOGIN_WINDOW_MS) >= MAX_FAILED_LOGINS) {
         throw new Refusal(RESCODE.REFUSED, TOO_MANY_LOGINS);
       }
+      // Counted before the slow check, so guesses sent all at once cannot all slip under the
+      // limit; a success clears it again.
+      recordAttempt(db, Mobile, 'password', started);
       const employee = findEmployeeByMobile(db, Mobile);
       if (!(await verifyPassword(pwd, employee?.password_hash)) || !employee) {
-        recordAttempt(db, Mobile, 'password', started);
         throw new Refusal(RESCODE.REFUSED, LOGIN_REFUSED);
       }
       clearAttempts(db, Mobile, 'password');
