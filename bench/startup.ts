@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { Builds } from './build';
-import { openPhonePage } from './lib/browser';
+import { openPhonePage, pageCall } from './lib/browser';
 import type { Row } from './lib/report';
 import { alternate, median, RUNS, type Paired } from './lib/stats';
 import { startStubServer } from './lib/stubServer';
@@ -8,15 +8,22 @@ import { startStubServer } from './lib/stubServer';
 export const SPLASH_BUDGET = 1.1;
 export const SIGN_IN_BUDGET = 1.25;
 
+/** Hands the first contentful paint to `__benchPaint`, once it has happened. */
+const PAINT_PROBE = `new PerformanceObserver((list) => {
+  const paint = list.getEntriesByName('first-contentful-paint')[0];
+  if (paint) window.__benchPaint(paint.startTime);
+}).observe({ type: 'paint', buffered: true });`;
+
 /**
  * Runs before any page script. On each frame it looks for a visible LOGIN button beside a
  * "Mobile No" box; the first frame that has both focuses the box and asks for a key at once
- * (`__benchReady`). It notes when that key has been taken into the box (after the page's own
- * handlers and React's flush of them), and how long the permission calls of the start-up step
- * took, from the first call to the last answer.
+ * (`__benchReady`). When the key has been taken into the box (after the page's own handlers and
+ * React's flush of them) it hands its notes to `__benchDone`: that moment, when VersionCheck
+ * was sent, and how long the permission calls of the start-up step took, from the first call
+ * to the last answer.
  */
-const PROBE = `(() => {
-  const probe = (window.__bench = { shown: undefined, typed: undefined, asked: [] });
+const USABLE_PROBE = `(() => {
+  const asked = [];
   const field = () => {
     for (const label of document.querySelectorAll('label'))
       if (label.textContent.trim() === 'Mobile No' && label.control) return label.control;
@@ -26,14 +33,23 @@ const PROBE = `(() => {
   const look = () => {
     const box = button() && field();
     if (!box || !box.checkVisibility() || box.disabled) return requestAnimationFrame(look);
-    probe.shown = performance.now();
     box.focus();
     window.__benchReady();
   };
   requestAnimationFrame(look);
+  let done = false;
   window.addEventListener('input', (e) => {
     queueMicrotask(() => {
-      if (probe.typed === undefined && e.target.value === '1') probe.typed = performance.now();
+      if (done || e.target.value !== '1') return;
+      done = true;
+      const usable = performance.now();
+      const check = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/Api/WApi/VersionCheck'));
+      const ends = asked.map((c) => c.end ?? usable);
+      window.__benchDone({
+        usable,
+        versionCheckSent: check ? check.startTime : null,
+        permissionStep: asked.length ? Math.max(...ends) - Math.min(...asked.map((c) => c.start)) : null,
+      });
     });
   });
   const timed = (owner, name, callbackStyle) => {
@@ -41,14 +57,14 @@ const PROBE = `(() => {
     if (typeof original !== 'function') return;
     owner[name] = function (...args) {
       const call = { start: performance.now(), end: undefined };
-      probe.asked.push(call);
-      const done = () => (call.end ??= performance.now());
+      asked.push(call);
+      const end = () => (call.end ??= performance.now());
       if (callbackStyle) {
         const [ok, fail, ...rest] = args;
-        return original.call(this, (v) => (done(), ok && ok(v)), (v) => (done(), fail && fail(v)), ...rest);
+        return original.call(this, (v) => (end(), ok && ok(v)), (v) => (end(), fail && fail(v)), ...rest);
       }
       const result = original.apply(this, args);
-      Promise.resolve(result).then(done, done);
+      Promise.resolve(result).then(end, end);
       return result;
     };
   };
@@ -58,22 +74,12 @@ const PROBE = `(() => {
   timed(window.Notification, 'requestPermission', false);
 })();`;
 
-interface Probe {
-  shown?: number;
-  typed?: number;
-  asked: { start: number; end?: number }[];
-}
-
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await openPhonePage(browser);
+  const { context, page } = await openPhonePage(browser, { initScript: PAINT_PROBE });
   try {
+    const painted = await pageCall<number>(context, '__benchPaint');
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 20_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await painted();
   } finally {
     await context.close();
   }
@@ -82,41 +88,27 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
 interface Usable {
   /** Navigation start to the key taken into the Mobile No box. */
   readonly usable: number;
-  readonly versionCheckSent?: number;
-  readonly permissionStep?: number;
+  readonly versionCheckSent: number | null;
+  readonly permissionStep: number | null;
 }
 
 /** Navigation start until LOGIN is visible and the Mobile No box has taken a keystroke. */
-async function signInUsable(browser: Browser, url: string, permissionsGranted = false): Promise<Usable> {
-  const { context, page } = await openPhonePage(browser, { initScript: PROBE, permissionsGranted });
+async function signInUsable(browser: Browser, url: string, permissionsGranted: boolean): Promise<Usable> {
+  const { context, page } = await openPhonePage(browser, { initScript: USABLE_PROBE, permissionsGranted });
   try {
-    await context.exposeBinding('__benchReady', () => page.keyboard.press('1'));
+    await context.exposeFunction('__benchReady', () => page.keyboard.press('1'));
+    const done = await pageCall<Usable>(context, '__benchDone');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __bench?: Probe }).__bench?.typed !== undefined, undefined, {
-      timeout: 30_000,
-    });
+    const run = await done();
     const value = await page.getByLabel('Mobile No', { exact: true }).inputValue();
     if (value !== '1') throw new Error(`${url}: the Mobile No box holds "${value}" after one key`);
-    return await page.evaluate(() => {
-      const probe = (window as unknown as { __bench: Probe }).__bench;
-      const check = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.endsWith('/Api/WApi/VersionCheck'));
-      const ends = probe.asked.map((c) => c.end ?? performance.now());
-      return {
-        usable: probe.typed!,
-        versionCheckSent: check?.startTime,
-        permissionStep: probe.asked.length
-          ? Math.max(...ends) - Math.min(...probe.asked.map((c) => c.start))
-          : undefined,
-      };
-    });
+    return run;
   } finally {
     await context.close();
   }
 }
 
-const nonEmpty = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined);
+const nonEmpty = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
 
 function usableRows(name: string, pair: Paired, appRuns: readonly Usable[], budgeted: boolean): Row[] {
   const ratio = median(pair.ratios);

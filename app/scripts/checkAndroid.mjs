@@ -59,9 +59,18 @@ const extra = packed.filter((file) => !built.includes(file) && !CAPACITOR_FILES.
 const changed = built.filter(
   (file) => packed.includes(file) && !readFileSync(join(DIST, file)).equals(readFileSync(join(PACKED, file))),
 );
-check(missing.length === 0, `packed assets hold every built file${missing.length ? `; missing: ${missing}` : ''}`);
-check(extra.length === 0, `packed assets hold nothing but the build${extra.length ? `; extra: ${extra}` : ''}`);
-check(changed.length === 0, `packed assets equal the build${changed.length ? `; differing: ${changed}` : ''}`);
+check(
+  missing.length === 0,
+  `packed assets hold every built file${missing.length ? `; missing: ${missing}` : ''}`,
+);
+check(
+  extra.length === 0,
+  `packed assets hold nothing but the build${extra.length ? `; extra: ${extra}` : ''}`,
+);
+check(
+  changed.length === 0,
+  `packed assets equal the build${changed.length ? `; differing: ${changed}` : ''}`,
+);
 
 // The manifest asks for each permission the app uses.
 const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
@@ -79,14 +88,17 @@ for (const [name, maxSdk] of PERMISSIONS) {
 // Cleartext: refused by the app, allowed by the debug build's own network security config only.
 check(/android:usesCleartextTraffic="false"/.test(manifest), 'the app refuses cleartext traffic');
 check(
-  !manifest.includes('networkSecurityConfig') && !existsSync(join(MAIN, 'res/xml/network_security_config.xml')),
+  !manifest.includes('networkSecurityConfig') &&
+    !existsSync(join(MAIN, 'res/xml/network_security_config.xml')),
   'the release build has no network security config of its own',
 );
 const debugManifest = join(DEBUG, 'AndroidManifest.xml');
 const debugConfig = join(DEBUG, 'res/xml/network_security_config.xml');
 check(
   existsSync(debugManifest) &&
-    readFileSync(debugManifest, 'utf8').includes('android:networkSecurityConfig="@xml/network_security_config"') &&
+    readFileSync(debugManifest, 'utf8').includes(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    ) &&
     existsSync(debugConfig) &&
     /cleartextTrafficPermitted="true"/.test(readFileSync(debugConfig, 'utf8')),
   'the debug build allows cleartext through its network security config',
@@ -111,7 +123,9 @@ const nativeMarker = '`SpecialPermissions`|"SpecialPermissions"';
 const carries = (file, pattern) => new RegExp(pattern).test(readFileSync(join(DIST, file), 'utf8'));
 const nativeChunks = built.filter((file) => file.endsWith('.js') && carries(file, nativeMarker));
 check(nativeChunks.length > 0, 'the build has a native chunk');
-const leaked = [...staticGraph].filter((file) => carries(file, nativeMarker) || carries(file, 'UNIMPLEMENTED'));
+const leaked = [...staticGraph].filter(
+  (file) => carries(file, nativeMarker) || carries(file, 'UNIMPLEMENTED'),
+);
 check(
   leaked.length === 0,
   `the entry loads no native code or Capacitor core statically${leaked.length ? `; found in ${leaked}` : ''}`,

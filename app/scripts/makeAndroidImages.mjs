@@ -27,7 +27,12 @@ for (const [density, scale] of Object.entries(DENSITIES)) {
   const icon = Math.round(48 * scale);
   jobs.push([`mipmap-${density}/ic_launcher.png`, icon, icon, picture(icon, icon, icon)]);
   // The logo's rounded square, clipped to its inscribed circle: the brown field with the mark.
-  jobs.push([`mipmap-${density}/ic_launcher_round.png`, icon, icon, picture(icon, icon, icon, { round: true })]);
+  jobs.push([
+    `mipmap-${density}/ic_launcher_round.png`,
+    icon,
+    icon,
+    picture(icon, icon, icon, { round: true }),
+  ]);
   // Adaptive icons show the middle 72 of 108 dp and keep 66 dp safe: the logo's mark fits in there,
   // and its field runs on into the background colour, which is the logo's own brown.
   const layer = Math.round(108 * scale);

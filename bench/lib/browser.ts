@@ -59,3 +59,21 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   if (!used) throw new Error('no JSHeapUsedSize');
   return used.value;
 }
+
+/**
+ * Exposes `window[name]` to the page; the returned wait resolves with the first value the page
+ * hands to it. Waiting this way runs nothing in the page, where Playwright's own polling script
+ * would compete with the start-up being timed.
+ */
+export async function pageCall<T>(context: BrowserContext, name: string): Promise<(timeoutMs?: number) => Promise<T>> {
+  let resolve!: (value: T) => void;
+  const called = new Promise<T>((r) => (resolve = r));
+  await context.exposeFunction(name, (value: T) => resolve(value));
+  return (timeoutMs = 30_000) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the page did not call ${name} in ${timeoutMs} ms`)), timeoutMs);
+    });
+    return Promise.race([called, late]).finally(() => clearTimeout(timer));
+  };
+}

@@ -67,6 +67,12 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     routerOptions: { ignoreDuplicateSlashes: true },
   });
 
+  // On every answer: no type sniffing (an uploaded "picture" is never run as a page), and none of
+  // our addresses, which may carry a session token, passed on as a referrer.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+  });
+
   // Our own JSON parser: an empty body is no body (VersionCheck sends none), and a parse error
   // says nothing of the body, whose text must not reach the log.
   app.removeContentTypeParser('application/json');

@@ -1,16 +1,57 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { messagePage } from '../salarySlip/page.js';
 import type { RouteModule } from './operation.js';
 
 export const APP_NOT_BUILT =
   'The Tesvora app has not been built yet. Run "npm run build" in the repository root, then restart the service.';
 
+/** The `<style>` elements of a page, each as the CSP source of its hash. */
+function inlineStyleSources(page: string): string[] {
+  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
+
+/**
+ * The app's policy: its own scripts, styles, pictures and calls only. The inline styles allowed
+ * are the page's splash and the salary slip's: the slip is drawn in a sandboxed srcdoc frame,
+ * which lives under this same policy.
+ */
+export function contentSecurityPolicy(indexHtml: string): string {
+  const styles = new Set([...inlineStyleSources(indexHtml), ...inlineStyleSources(messagePage('').text)]);
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `style-src 'self' ${[...styles].join(' ')}`,
+    // Picked and cropped pictures are shown from blob: addresses.
+    "img-src 'self' blob: data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** The built app at `/`, beside the API. */
 export const appFilesRoutes: RouteModule = async (app, { config }) => {
-  if (!existsSync(join(config.appDist, 'index.html'))) {
+  const index = join(config.appDist, 'index.html');
+  if (!existsSync(index)) {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT));
     return;
   }
-  await app.register(fastifyStatic, { root: config.appDist, index: 'index.html' });
+  const policy = contentSecurityPolicy(readFileSync(index, 'utf8'));
+  await app.register(fastifyStatic, {
+    root: config.appDist,
+    index: 'index.html',
+    setHeaders: (reply) => reply.header('Content-Security-Policy', policy),
+  });
 };

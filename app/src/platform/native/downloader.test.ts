@@ -37,7 +37,14 @@ function fakeDeps(existing: string[] = []) {
     fs: {
       stat: vi.fn(async ({ path }) => {
         if (!existing.includes(path)) throw new Error('File does not exist');
-        return { name: path, type: 'file' as const, size: 1, ctime: 0, mtime: 0, uri: `file:///sdcard/${path}` };
+        return {
+          name: path,
+          type: 'file' as const,
+          size: 1,
+          ctime: 0,
+          mtime: 0,
+          uri: `file:///sdcard/${path}`,
+        };
       }),
       addListener: vi.fn(async (_event: 'progress', listener: ProgressListener) => {
         progress = listener;

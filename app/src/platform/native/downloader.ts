@@ -16,7 +16,10 @@ const UPDATE_EVERY_MS = 500;
  * name is there already, the name with "-1", "-2"... before its extension, as Android's own
  * downloads do. What is there stays untouched.
  */
-export async function freeDownloadPath(fileName: string, exists: (path: string) => Promise<boolean>): Promise<string> {
+export async function freeDownloadPath(
+  fileName: string,
+  exists: (path: string) => Promise<boolean>,
+): Promise<string> {
   const dot = fileName.lastIndexOf('.');
   const [base, extension] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
   for (let n = 0; n < MAX_TRIES; n++) {
@@ -89,7 +92,12 @@ export function nativeDownloader({ fs, notifications, now }: DownloaderDeps): Do
       });
       notify(undefined);
       try {
-        const result = await fs.downloadFile({ url, path, directory: Directory.ExternalStorage, progress: true });
+        const result = await fs.downloadFile({
+          url,
+          path,
+          directory: Directory.ExternalStorage,
+          progress: true,
+        });
         if (result.path === undefined) throw new Error(`${url}: saved nowhere`);
         return result.path;
       } catch (error) {

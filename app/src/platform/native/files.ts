@@ -10,7 +10,10 @@ const SHARE_CANCELED = 'Share canceled';
  * is the public Documents folder). A document is handed on through the share sheet, which
  * names its type by the file's extension.
  */
-export function nativeFiles(fs: Pick<FilesystemPlugin, 'writeFile' | 'stat'>, share: Pick<SharePlugin, 'share'>): Files {
+export function nativeFiles(
+  fs: Pick<FilesystemPlugin, 'writeFile' | 'stat'>,
+  share: Pick<SharePlugin, 'share'>,
+): Files {
   return {
     async writeDocument(name, text) {
       await fs.writeFile({ path: name, directory: Directory.Data, data: text, encoding: Encoding.UTF8 });

@@ -48,7 +48,11 @@ export function createNativePlatform(config: Config, win: Window & typeof global
     pageView: createWebPageView(fetchFn, config.serviceRoot),
     files: nativeFiles(Filesystem, Share),
     smsListener: nativeSmsListener(registerPlugin<SmsRetrieverPlugin>('SmsRetriever')),
-    downloader: nativeDownloader({ fs: Filesystem, notifications: LocalNotifications, now: () => Date.now() }),
+    downloader: nativeDownloader({
+      fs: Filesystem,
+      notifications: LocalNotifications,
+      now: () => Date.now(),
+    }),
     picker: nativeImagePicker(Camera, fetchFn),
     compressor: webImageCompressor(win),
     tempFiles: nativeTemporaryFiles(Filesystem),

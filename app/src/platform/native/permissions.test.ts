@@ -11,10 +11,13 @@ type Key = 'location' | 'coarseLocation' | 'camera' | 'photos' | 'display' | 'ba
  * user leaves behind; `calls` lists what was asked, in order. `failing` makes the named
  * plugin reject as the given error.
  */
-function fakePlugins(states: Partial<Record<Key, PermissionState>> = {}, failing?: { plugin: string; error: unknown }) {
+function fakePlugins(
+  states: Partial<Record<Key, PermissionState>> = {},
+  failing?: { plugin: string; error: unknown },
+) {
   const calls: string[] = [];
   const state = (key: Key) => states[key] ?? 'granted';
-  const run = async <T,>(call: string, result: () => T): Promise<T> => {
+  const run = async <T>(call: string, result: () => T): Promise<T> => {
     calls.push(call);
     if (failing && call.startsWith(failing.plugin)) throw failing.error;
     return result();
@@ -24,7 +27,8 @@ function fakePlugins(states: Partial<Record<Key, PermissionState>> = {}, failing
   const plugins: PermissionPlugins = {
     geolocation: {
       checkPermissions: () => run('geolocation.check', location),
-      requestPermissions: (options) => run(`geolocation.request ${options?.permissions?.join('+')}`, location),
+      requestPermissions: (options) =>
+        run(`geolocation.request ${options?.permissions?.join('+')}`, location),
     },
     camera: {
       checkPermissions: () => run('camera.check', camera),
@@ -36,9 +40,11 @@ function fakePlugins(states: Partial<Record<Key, PermissionState>> = {}, failing
     },
     special: {
       backgroundLocationStatus: () => run('special.backgroundStatus', () => ({ state: state('background') })),
-      requestBackgroundLocation: () => run('special.requestBackground', () => ({ state: state('background') })),
+      requestBackgroundLocation: () =>
+        run('special.requestBackground', () => ({ state: state('background') })),
       batteryOptimizationStatus: () => run('special.batteryStatus', () => ({ state: state('battery') })),
-      requestIgnoreBatteryOptimizations: () => run('special.requestBattery', () => ({ state: state('battery') })),
+      requestIgnoreBatteryOptimizations: () =>
+        run('special.requestBattery', () => ({ state: state('battery') })),
     },
   };
   return { plugins, calls };
@@ -53,8 +59,18 @@ describe('native permissions', () => {
     ['refused for good', 'camera', { camera: 'denied' }, 'permanentlyDenied'],
     ['photos through the picker', 'photos', { photos: 'granted' }, 'granted'],
     ['notifications refused', 'notification', { display: 'prompt-with-rationale' }, 'denied'],
-    ['approximate location only', 'location', { location: 'prompt-with-rationale', coarseLocation: 'granted' }, 'granted'],
-    ['location refused for good', 'location', { location: 'denied', coarseLocation: 'denied' }, 'permanentlyDenied'],
+    [
+      'approximate location only',
+      'location',
+      { location: 'prompt-with-rationale', coarseLocation: 'granted' },
+      'granted',
+    ],
+    [
+      'location refused for good',
+      'location',
+      { location: 'denied', coarseLocation: 'denied' },
+      'permanentlyDenied',
+    ],
     ['location at all times refused', 'locationAlways', { background: 'prompt-with-rationale' }, 'denied'],
     ['battery optimisation kept', 'ignoreBatteryOptimizations', { battery: 'prompt' }, 'denied'],
     ['battery optimisation lifted', 'ignoreBatteryOptimizations', { battery: 'granted' }, 'granted'],
@@ -67,7 +83,9 @@ describe('native permissions', () => {
 
   it('takes the location service being off as a refusal, and rethrows any other failure', async () => {
     await expect(
-      nativePermissions(fakePlugins({}, { plugin: 'geolocation', error: locationOff }).plugins).request('location'),
+      nativePermissions(fakePlugins({}, { plugin: 'geolocation', error: locationOff }).plugins).request(
+        'location',
+      ),
     ).resolves.toBe('denied');
     const broken = fakePlugins({}, { plugin: 'geolocation', error: new Error('no bridge') }).plugins;
     await expect(nativePermissions(broken).status('location')).rejects.toThrow('no bridge');

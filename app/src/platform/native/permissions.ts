@@ -37,7 +37,12 @@ export function answerOf(state: PermissionState | 'limited'): PermissionAnswer {
 }
 
 /** Runtime permissions on Android through Capacitor's plugins and the app's own. */
-export function nativePermissions({ geolocation, camera, notifications, special }: PermissionPlugins): PermissionService {
+export function nativePermissions({
+  geolocation,
+  camera,
+  notifications,
+  special,
+}: PermissionPlugins): PermissionService {
   /**
    * Location counts with the device's location service: while it is off no dialog can be shown,
    * which is a refusal the user can still undo. Approximate location is location all the same.
@@ -60,15 +65,21 @@ export function nativePermissions({ geolocation, camera, notifications, special 
         return location(ask);
       case 'camera':
       case 'photos': {
-        const status = ask ? await camera.requestPermissions({ permissions: [name] }) : await camera.checkPermissions();
+        const status = ask
+          ? await camera.requestPermissions({ permissions: [name] })
+          : await camera.checkPermissions();
         return answerOf(status[name]);
       }
       case 'notification': {
-        const status = ask ? await notifications.requestPermissions() : await notifications.checkPermissions();
+        const status = ask
+          ? await notifications.requestPermissions()
+          : await notifications.checkPermissions();
         return answerOf(status.display);
       }
       case 'locationAlways': {
-        const status = ask ? await special.requestBackgroundLocation() : await special.backgroundLocationStatus();
+        const status = ask
+          ? await special.requestBackgroundLocation()
+          : await special.backgroundLocationStatus();
         return answerOf(status.state);
       }
       case 'ignoreBatteryOptimizations': {

@@ -31,6 +31,9 @@ export interface UrlLauncherPlugin {
 export interface SmsRetrieverPlugin {
   start(): Promise<void>;
   stop(): Promise<void>;
-  addListener(event: 'smsReceived', listener: (sms: { message: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'smsReceived',
+    listener: (sms: { message: string }) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'timeout', listener: () => void): Promise<PluginListenerHandle>;
 }

@@ -20,9 +20,12 @@ function pathOf(uri: string): string {
 }
 
 /** Android's cache directory, which the system empties when space runs short. */
-export function nativeTemporaryFiles(fs: Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'deleteFile' | 'stat'>): TemporaryFiles {
+export function nativeTemporaryFiles(
+  fs: Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'deleteFile' | 'stat'>,
+): TemporaryFiles {
   let folder: Promise<string> | undefined;
-  const directory = () => (folder ??= fs.getUri({ path: '', directory: Directory.Cache }).then(({ uri }) => pathOf(uri)));
+  const directory = () =>
+    (folder ??= fs.getUri({ path: '', directory: Directory.Cache }).then(({ uri }) => pathOf(uri)));
   return {
     getTemporaryDirectory: directory,
     async write(path, data) {

@@ -112,12 +112,14 @@ async function compressOnce(
     height: Math.ceil((area.imageHeight * eighths) / 8),
   };
   const decoded = await decode(picture, wanted, sampleSize > 1);
+  let canvas: JpegCanvas;
   try {
     const kx = decoded.width / area.imageWidth;
     const ky = decoded.height / area.imageHeight;
-    const { context, toJpeg } = makeCanvas(out.width, out.height);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(
+    canvas = makeCanvas(out.width, out.height);
+    // Bilinear scaling keeps the detail down to half size; a stronger cut needs the smoother filter.
+    canvas.context.imageSmoothingQuality = out.width >= (area.width * kx) / 2 ? 'low' : 'high';
+    canvas.context.drawImage(
       decoded.image,
       area.x * kx,
       area.y * ky,
@@ -128,11 +130,12 @@ async function compressOnce(
       out.width,
       out.height,
     );
-    // A canvas writes no metadata: location and camera data stay behind.
-    return await toJpeg(quality / 100);
   } finally {
+    // Let go of the decoded picture before encoding: the two never need to be held together.
     decoded.close();
   }
+  // A canvas writes no metadata: location and camera data stay behind.
+  return canvas.toJpeg(quality / 100);
 }
 
 /** Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. */

@@ -1,0 +1,148 @@
+import CropperJs from 'cropperjs';
+import { useEffect, useRef, useState } from 'react';
+import type { CropArea } from '../platform/compressor';
+import { useRoute } from '../shell/AppRoot';
+import type { App } from '../shell/app';
+import type { RouteArgs } from '../shell/routeNames';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+
+/** The ratios offered, original first; none of them locks the frame, which stays free to drag. */
+export const RATIOS = [
+  { label: 'Original', ratio: undefined },
+  { label: 'Square', ratio: 1 },
+  { label: '3:2', ratio: 3 / 2 },
+  { label: '4:3', ratio: 4 / 3 },
+  { label: '16:9', ratio: 16 / 9 },
+] as const;
+
+export type RatioLabel = (typeof RATIOS)[number]['label'];
+
+/** The largest frame of the ratio centred in the picture (the whole picture for none). */
+export function centredFrame(ratio: number | undefined, width: number, height: number) {
+  const frameWidth = ratio === undefined ? width : Math.min(width, height * ratio);
+  const frameHeight = ratio === undefined ? height : frameWidth / ratio;
+  return {
+    x: (width - frameWidth) / 2,
+    y: (height - frameHeight) / 2,
+    width: frameWidth,
+    height: frameHeight,
+  };
+}
+
+/** The frame in whole pixels of the picture, kept inside it. */
+export function areaOf(data: CropperJs.Data, imageWidth: number, imageHeight: number): CropArea {
+  const x = Math.min(Math.max(0, Math.round(data.x)), imageWidth - 1);
+  const y = Math.min(Math.max(0, Math.round(data.y)), imageHeight - 1);
+  const width = Math.min(Math.max(1, Math.round(data.width)), imageWidth - x);
+  const height = Math.min(Math.max(1, Math.round(data.height)), imageHeight - y);
+  return { x, y, width, height, imageWidth, imageHeight };
+}
+
+export class CropperState extends ScreenState {
+  ratio: RatioLabel = 'Original';
+  ready = false;
+  private cropper: CropperJs | undefined;
+
+  constructor(
+    app: App,
+    private readonly routeId: number,
+  ) {
+    super(app);
+  }
+
+  /** Starts the frame on the picture, the whole picture at first. */
+  attach(image: HTMLImageElement): () => void {
+    const cropper = new CropperJs(image, {
+      viewMode: 1,
+      dragMode: 'move',
+      autoCropArea: 1,
+      // The browser has already turned the picture upright; its pixels are what the compressor sees.
+      checkOrientation: false,
+      rotatable: false,
+      scalable: false,
+      background: false,
+      toggleDragModeOnDblclick: false,
+      ready: () => this.setState(() => (this.ready = true)),
+    });
+    this.cropper = cropper;
+    return () => {
+      cropper.destroy();
+      this.cropper = undefined;
+    };
+  }
+
+  chooseRatio(label: RatioLabel): void {
+    const cropper = this.cropper;
+    if (!cropper || !this.ready) return;
+    const { naturalWidth, naturalHeight } = cropper.getImageData();
+    const preset = RATIOS.find((r) => r.label === label);
+    cropper.setData(centredFrame(preset?.ratio, naturalWidth, naturalHeight));
+    this.setState(() => (this.ratio = label));
+  }
+
+  /** Closes with the framed area. */
+  done(): void {
+    const cropper = this.cropper;
+    if (!cropper || !this.ready) return;
+    const { naturalWidth, naturalHeight } = cropper.getImageData();
+    this.app.nav.popEntry(this.routeId, areaOf(cropper.getData(), naturalWidth, naturalHeight));
+  }
+
+  /** Closes with nothing: the pipeline stops. */
+  cancel(): void {
+    this.app.nav.popEntry(this.routeId);
+  }
+}
+
+export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
+  const { id } = useRoute();
+  const state = useScreenState((app) => new CropperState(app, id));
+  const image = useRef<HTMLImageElement>(null);
+  const [url] = useState(() => URL.createObjectURL(args.picture));
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => (image.current ? state.attach(image.current) : undefined), [state]);
+  return (
+    <>
+      <header className="cropper-bar">
+        <button type="button" className="cropper-icon" aria-label="Cancel" onClick={() => state.cancel()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={CLOSE_ICON} />
+          </svg>
+        </button>
+        <h1 className="cropper-title">Cropper</h1>
+        <button
+          type="button"
+          className="cropper-icon"
+          aria-label="Done"
+          disabled={!state.ready}
+          onClick={() => state.done()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={DONE_ICON} />
+          </svg>
+        </button>
+      </header>
+      <div className="cropper-stage">
+        <img ref={image} src={url} alt="Picture to crop" />
+      </div>
+      <div className="cropper-ratios" role="group" aria-label="Aspect ratio">
+        {RATIOS.map(({ label }) => (
+          <button
+            key={label}
+            type="button"
+            className="cropper-ratio"
+            aria-pressed={state.ratio === label}
+            disabled={!state.ready}
+            onClick={() => state.chooseRatio(label)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const DONE_ICON = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';

@@ -1,0 +1,4 @@
+import 'cropperjs/dist/cropper.css';
+import './cropper.css';
+
+export { Cropper } from './Cropper';

@@ -1,0 +1,15 @@
+import { MyColors, MyTheme } from '../Theme/MyTheme';
+
+/**
+ * The date of a notice or event cut at single blanks: the first piece above the second, so
+ * "12 Jan 2025" reads 12 over Jan. A date without a blank shows whole on the first line.
+ */
+export function DateBadge({ date }: { date: string | undefined }) {
+  const [first = '', second = ''] = (date ?? '').split(' ');
+  return (
+    <span className="date-badge" style={{ ...MyTheme.body_semi(), color: MyColors.text }}>
+      <span className="date-badge-line">{first}</span>
+      <span className="date-badge-line">{second}</span>
+    </span>
+  );
+}

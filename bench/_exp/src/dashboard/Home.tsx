@@ -1,0 +1,229 @@
+import { recordsFromJson } from '../Models/codec';
+import { EventList, Notices } from '../Models/DashboardData';
+import { demo } from '../Models/Demodata';
+import { UserResponse } from '../Models/UserResponse';
+import { readEnvelope } from '../service/api';
+import { AppBar } from '../shell/AppBar';
+import { Nav_Bottom } from '../shell/Nav_Bottom';
+import { PullToRefresh } from '../shell/PullToRefresh';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { signOut } from '../shell/signOut';
+import { MyTheme } from '../Theme/MyTheme';
+import { DashboardCard } from './DashboardCard';
+
+const WHITE = 0xffffffff;
+const GREY = 0xff9e9e9e;
+/** The result code of a session the service no longer accepts. */
+const SESSION_REFUSED = 1;
+
+export class HomeState extends ScreenState {
+  isLoading = true;
+  errorMessage: string | undefined = undefined;
+  industries: readonly demo[] = [];
+
+  override initState(): void {
+    void this._initializeData();
+  }
+
+  /** What the screen runs when it opens, on a pull-down refresh and on "Retry". */
+  async _initializeData(): Promise<void> {
+    try {
+      await this.loadSharedPrefsget();
+      this._initializeDemoList();
+      this.setState(() => {
+        this.isLoading = false;
+        this.errorMessage = undefined;
+      });
+    } catch {
+      this.setState(() => {
+        this.errorMessage = 'Failed to initialize data';
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Makes the stored record the current profile and refreshes it from the service. */
+  async loadSharedPrefsget(): Promise<void> {
+    const stored = await this.app.session.share_pref_read();
+    if (stored === null) return;
+    const record = UserResponse.fromJson(stored);
+    this.setState(() => (this.app.globals.BaseMyprofile = record));
+    await this.getdashboard();
+  }
+
+  /** Handles every failure of its own, so it never fails the screen's start. */
+  async getdashboard(): Promise<void> {
+    const { api, overlay, globals } = this.app;
+    try {
+      await overlay.showProgress('Please wait...');
+      const answer = await api.GetDashboard();
+      if (answer.status !== 200) {
+        await overlay.hide();
+        overlay.toast('No Internet Access!!');
+        return;
+      }
+      const { rescode, resmsg, body } = readEnvelope(answer.json);
+      if (rescode === undefined) throw new TypeError('GetDashboard: rescode is not an integer');
+      if (rescode !== 0) {
+        await overlay.hide();
+        overlay.toast(resmsg ?? '');
+        if (rescode === SESSION_REFUSED) await signOut(this.app);
+        return;
+      }
+      // The token never changes through this call, whatever the answer holds.
+      const record = UserResponse.fromJson(body.User).with({ Tokens: globals.BaseMyprofile.Tokens });
+      await this.loadSharedPrefs(record);
+      globals.profile_lock = record.Profile_Lock ?? false;
+      const events = recordsFromJson(body.EventList, EventList);
+      const notices = recordsFromJson(body.notices, Notices);
+      globals.event_list = events;
+      globals.notices_list = notices;
+      await overlay.hide();
+      this.setState();
+    } catch {
+      await overlay.hide();
+    }
+  }
+
+  /** Makes the record the current profile, then stores it. */
+  async loadSharedPrefs(record: UserResponse): Promise<void> {
+    this.app.globals.BaseMyprofile = record;
+    await this.app.session.share_pref_save('User', record);
+  }
+
+  _initializeDemoList(): void {
+    this.industries = [
+      new demo('./assets/images/plant.png', 'Chemical Plants', '1053'),
+      new demo('./assets/images/pharma1.png', 'Pharmaceutical', '980'),
+      new demo('./assets/images/menu.png', 'Manufacturing', '870'),
+      new demo('./assets/images/cont.png', 'Construction', '1120'),
+      new demo('./assets/images/warehouse.png', 'Logistics &Warehousing', '740'),
+      new demo('./assets/images/manager.png', 'Administrative Support', '665'),
+      new demo('./assets/images/customer-support.png', 'Facility Management', '780'),
+      new demo('./assets/images/24-hours-service.png', 'Security Services', '420'),
+    ];
+  }
+
+  openSalarySlip(): void {
+    void this.app.nav.push('Down_Doc');
+  }
+
+  openDocuments(): void {
+    void this.app.nav.push('Imp_Doc');
+  }
+
+  openNotices(): void {
+    void this.app.nav.push('Notice_List');
+  }
+
+  openEvents(): void {
+    void this.app.nav.push('Events');
+  }
+}
+
+export function Home() {
+  const state = useScreenState((app) => new HomeState(app));
+  if (state.isLoading) {
+    return (
+      <div className="home-center">
+        <span className="home-spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (state.errorMessage !== undefined) {
+    return (
+      <div className="home-center">
+        <p style={MyTheme.bodyText()}>{state.errorMessage}</p>
+        <button
+          type="button"
+          className="home-retry"
+          style={MyTheme.bodyText()}
+          onClick={() => void state._initializeData()}
+        >
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return (
+    <>
+      <AppBar />
+      <PullToRefresh className="page home-page" onRefresh={() => state._initializeData()}>
+        {_buildHeaderSection(state)}
+        {_buildActionButtons(state)}
+        {_buildIndustriesSection(state)}
+      </PullToRefresh>
+      <Nav_Bottom />
+    </>
+  );
+}
+
+function _buildHeaderSection(state: HomeState) {
+  const name = state.app.globals.BaseMyprofile.Name ?? '';
+  return (
+    <section className="home-header">
+      <h1 style={MyTheme.bodytitle(WHITE)}>Hello</h1>
+      <p className="home-greeting" style={MyTheme.bodytitle(WHITE)}>
+        {`Good Morning ${name}`}
+      </p>
+    </section>
+  );
+}
+
+function _buildActionButtons(state: HomeState) {
+  return (
+    <section className="home-actions">
+      {_buildActionButton('./assets/images/salary.png', 'Salary Slip', () => state.openSalarySlip())}
+      {_buildActionButton('./assets/images/document.png', 'Upload Docs', () => state.openDocuments())}
+    </section>
+  );
+}
+
+function _buildActionButton(picture: string, label: string, onTap: () => void) {
+  return (
+    <button type="button" className="home-action" onClick={onTap}>
+      <img src={picture} alt="" width={34} height={34} />
+      <span style={MyTheme.bodyText(WHITE)}>{label}</span>
+    </button>
+  );
+}
+
+function _buildIndustriesSection(state: HomeState) {
+  const { notices_list, event_list } = state.app.globals;
+  return (
+    <section className="home-industries" aria-labelledby="home-industries-title">
+      <div className="home-counters">
+        <DashboardCard
+          count={String(notices_list.length)}
+          title="Notice Board"
+          onTap={() => state.openNotices()}
+        />
+        <DashboardCard
+          count={String(event_list.length)}
+          title="Upcoming Events"
+          onTap={() => state.openEvents()}
+        />
+      </div>
+      <h2 id="home-industries-title" className="home-industries-title" style={MyTheme.bodytitle()}>
+        Industries We Serve
+      </h2>
+      <ul className="home-industry-row" aria-labelledby="home-industries-title">
+        {state.industries.map(_buildIndustryCard)}
+      </ul>
+    </section>
+  );
+}
+
+function _buildIndustryCard(entry: demo) {
+  return (
+    <li key={entry.name} className="home-industry">
+      <span className="home-industry-picture">
+        <img src={entry.picture} alt="" width={70} height={70} />
+      </span>
+      <span className="home-industry-name" style={MyTheme.bodyText()}>
+        {entry.name}
+      </span>
+      <span style={MyTheme.body_semi(GREY)}>{`${entry.staffCount} Staff`}</span>
+    </li>
+  );
+}

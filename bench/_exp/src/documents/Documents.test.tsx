@@ -1,0 +1,216 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserResponse } from '../Models/UserResponse';
+import { AppRoot } from '../shell/AppRoot';
+import type { RouteTable } from '../shell/routeNames';
+import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
+import { Documents, Documents_State } from './Documents';
+
+const PAN = { DocName: 'PAN Card', Doc_Type: 'a1b2.jpg' };
+const PASSPORT = { DocName: 'Passport', Doc_Type: 'c3d4.jpg' };
+
+function signedIn(routes?: RouteTable): FakeApp {
+  return makeFakeApp({
+    profile: new UserResponse({ User_UID: 'U1', Tokens: 'T1' }),
+    deviceAddress: 'DEV1',
+    ...(routes ? { routes } : {}),
+  });
+}
+
+async function openWith(app: FakeApp, list: unknown[]): Promise<Documents_State> {
+  app.fetch.answerOnce('GetDocuments', 200, { rescode: 0, resmsg: 'ok', Get_DocList: list });
+  const state = new Documents_State(app).open();
+  await app.flush();
+  return state;
+}
+
+describe('Documents_State.getdashboard', () => {
+  it('posts the identity values under "Please wait..." and shows the answered list in order', async () => {
+    const app = signedIn();
+    const held = app.fetch.hold('GetDocuments');
+    const state = new Documents_State(app).open();
+    await app.flush();
+    expect(app.overlay.getSnapshot().slot).toEqual({ kind: 'progress', status: 'Please wait...' });
+    expect(app.fetch.last('GetDocuments')?.body).toBe(
+      '{"User_UID":"U1","Tokens":"T1","Device_Address":"DEV1"}',
+    );
+
+    held.answer(200, { rescode: 0, resmsg: 'ok', Get_DocList: [PASSPORT, PAN] });
+    await app.flush();
+    expect(state.list.map((d) => d.toJson())).toEqual([PASSPORT, PAN]);
+    expect(app.overlay.getSnapshot().slot).toEqual({ kind: 'none' });
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('empties the list on a success without "Get_DocList"', async () => {
+    const app = signedIn();
+    const state = await openWith(app, [PAN]);
+    app.fetch.answerOnce('GetDocuments', 200, { rescode: 0, resmsg: 'ok' });
+    await state.getdashboard();
+    expect(state.list).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows its message', 200, { rescode: 1, resmsg: 'Session expired' }, {}, 'Session expired'],
+    ['a refusal with any other code too', 200, { rescode: 7, resmsg: 'Try later' }, {}, 'Try later'],
+    ['status 500 is no connection', 500, { rescode: 0, Get_DocList: [] }, {}, 'No Internet Access!!'],
+    ['an answer that is not JSON', 200, undefined, { raw: '<html>' }, expect.stringMatching(/JSON/)],
+    [
+      'a rescode written as text',
+      200,
+      { rescode: '0', Get_DocList: [] },
+      {},
+      expect.stringMatching(/rescode/),
+    ],
+    [
+      'a list element that is no object',
+      200,
+      { rescode: 0, Get_DocList: [PAN, 'x'] },
+      {},
+      expect.any(String),
+    ],
+  ])('%s, hides the overlay and keeps the list', async (_case, status, body, options, toast) => {
+    const app = signedIn();
+    const state = await openWith(app, [PAN]);
+    const before = state.list;
+    app.fetch.answerOnce('GetDocuments', status, body, options);
+    await state.getdashboard();
+    expect(state.list).toBe(before);
+    expect(app.toasts).toEqual([toast]);
+    expect(app.overlay.getSnapshot().slot).toMatchObject({ kind: 'toast' });
+  });
+
+  it('toasts the failure of a connection that never answers', async () => {
+    const app = signedIn();
+    app.fetch.fail('GetDocuments', new TypeError('Failed to fetch'));
+    const state = new Documents_State(app).open();
+    await app.flush();
+    expect(state.list).toEqual([]);
+    expect(app.toasts).toEqual(['Failed to fetch']);
+  });
+});
+
+describe('Documents_State.downloadfile', () => {
+  const ADDRESS = 'https://service.test/Uploads/User_Document/a1b2.jpg';
+
+  it('keeps the progress dialog up until the file is saved, then shows where', async () => {
+    const app = signedIn();
+    void app.nav.push('Documents');
+    await app.flush();
+    const state = await openWith(app, [PAN]);
+
+    const done = state.downloadfile(ADDRESS);
+    expect(app.stackNames()).toEqual(['Documents', 'dialog']);
+    const download = app.platform.downloader.last;
+    expect([download?.url, download?.fileName]).toEqual([ADDRESS, 'a1b2.jpg']);
+
+    const progressDialog = app.nav.stack.at(-1)?.id;
+    download?.progress({ loaded: 10, total: 100 });
+    expect(app.nav.stack.at(-1)?.id).toBe(progressDialog);
+    download?.complete('/storage/emulated/0/Download/a1b2.jpg');
+    await done;
+    // The progress dialog gave way to the success dialog.
+    expect(app.stackNames()).toEqual(['Documents', 'dialog']);
+    expect(app.nav.stack.at(-1)?.id).not.toBe(progressDialog);
+    app.nav.backAction();
+    expect(app.stackNames()).toEqual(['Documents']);
+  });
+
+  it('closes the progress dialog and shows nothing when the download fails', async () => {
+    const app = signedIn();
+    void app.nav.push('Documents');
+    await app.flush();
+    const state = await openWith(app, [PAN]);
+    const done = state.downloadfile(ADDRESS);
+    app.platform.downloader.last?.fail();
+    await done;
+    expect(app.stackNames()).toEqual(['Documents']);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('leaves the screen open when the progress dialog was closed by the back action', async () => {
+    const app = signedIn();
+    void app.nav.push('Profile');
+    void app.nav.push('Documents');
+    await app.flush();
+    const state = await openWith(app, [PAN]);
+    const done = state.downloadfile(ADDRESS);
+    app.nav.backAction();
+    app.platform.downloader.last?.fail();
+    await done;
+    expect(app.stackNames()).toEqual(['Profile', 'Documents']);
+  });
+});
+
+describe('the Documents screen', () => {
+  const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(picture, { headers: { 'Content-Type': 'image/jpeg' } })),
+    );
+    // jsdom has no object addresses.
+    URL.createObjectURL = () => 'blob:picture';
+    URL.revokeObjectURL = () => {};
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  async function renderScreen(list: unknown[]): Promise<FakeApp> {
+    const routes = new Proxy({} as RouteTable, {
+      get: (_table, name) => () => Promise.resolve(name === 'Documents' ? Documents : () => null),
+    });
+    const app = signedIn(routes);
+    app.fetch.answer('GetDocuments', 200, { rescode: 0, resmsg: 'ok', Get_DocList: list });
+    render(<AppRoot app={app} />);
+    await act(async () => {
+      void app.nav.push('Profile');
+      void app.nav.push('Documents');
+      await app.flush();
+    });
+    return app;
+  }
+
+  it('says "No Document Added" when the list is empty', async () => {
+    await renderScreen([]);
+    expect(screen.getByText('No Document Added')).toBeTruthy();
+  });
+
+  it('draws a card per document with its picture from the document folder, and downloads that address', async () => {
+    const app = await renderScreen([PAN, { DocName: 'Passport', Doc_Type: 'my file#1?.jpg' }]);
+    expect(screen.getByText('Document : PAN Card')).toBeTruthy();
+    expect(screen.getByText('Document : Passport')).toBeTruthy();
+    expect(vi.mocked(fetch).mock.calls.map(([url]) => url)).toEqual([
+      'https://service.test/Uploads/User_Document/a1b2.jpg',
+      'https://service.test/Uploads/User_Document/my%20file%231%3F.jpg',
+    ]);
+    expect((await screen.findAllByRole('img', { name: 'PAN Card' })).length).toBe(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Download Passport' }));
+    expect(screen.getByRole('dialog', { name: 'Downloading...' })).toBeTruthy();
+    const download = app.platform.downloader.last;
+    expect(download?.url).toBe('https://service.test/Uploads/User_Document/my%20file%231%3F.jpg');
+    expect(download?.fileName).toBe('myfile1.jpg');
+
+    await act(async () => {
+      download?.complete('myfile1.jpg');
+      await app.flush();
+    });
+    expect(screen.queryByRole('dialog', { name: 'Downloading...' })).toBeNull();
+    const done = screen.getByRole('alertdialog');
+    expect(done.querySelector('h2')?.textContent).toBe('File Downloaded Successfully!!\n+myfile1.jpg');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(app.stackNames()).toEqual(['Profile', 'Documents']);
+  });
+
+  it('shows the error view in place of a picture that cannot be loaded', async () => {
+    vi.mocked(fetch).mockResolvedValue(new Response('gone', { status: 404 }));
+    await renderScreen([PAN]);
+    expect(await screen.findByRole('img', { name: 'PAN Card could not be loaded' })).toBeTruthy();
+  });
+});

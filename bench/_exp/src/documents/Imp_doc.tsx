@@ -1,0 +1,163 @@
+import { openAlertBoxforfilter, type ChooserLook } from '../capture/ChooserDialog';
+import { getImageFile, removeTempFile } from '../capture/pipeline';
+import type { GetDocList } from '../Models/DocumentList';
+import type { ImageSource } from '../platform/picker';
+import type { TempFile } from '../platform/tempFiles';
+import { readEnvelope } from '../service/api';
+import { AppBar } from '../shell/AppBar';
+import { Nav_Bottom } from '../shell/Nav_Bottom';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { MyTheme } from '../Theme/MyTheme';
+import { DocumentPicture } from './DocumentPicture';
+import { documentAddress, getDocuments } from './getDocuments';
+
+/** The kinds of document, in the order they are offered; each text is both the label and the value sent. */
+export const DOCUMENT_KINDS = [
+  'Aadhar Card',
+  'PAN Card',
+  'Degree Certificate',
+  'Driving License',
+  'Election Card',
+  'Passport',
+] as const;
+
+/** This screen's chooser: brown buttons, and a gallery label with a trailing blank. */
+export const DOCUMENT_CHOOSER: ChooserLook = { buttonColor: 0xff6d453e, galleryLabel: 'Gallery ' };
+
+export const LOCK_NOTE =
+  'Note : Ones your profile gets locked you were not able to upload your important documents !!';
+
+/** The kinds no uploaded document is listed under; a "DocName" counts only when it is exactly the kind's text. */
+export function missingKinds(uploaded: readonly GetDocList[]): string[] {
+  return DOCUMENT_KINDS.filter((kind) => !uploaded.some((document) => document.DocName === kind));
+}
+
+export class Imp_DocState extends ScreenState {
+  list: readonly GetDocList[] = [];
+  /** The kind of the card tapped last; each upload sends the one of the moment it is built. */
+  chosenKind = '';
+
+  override initState(): void {
+    void this.getdashboard();
+  }
+
+  /** "GetDocuments": only a successful answer replaces the uploaded documents. */
+  async getdashboard(): Promise<void> {
+    const list = await getDocuments(this.app);
+    if (list !== undefined) this.setState(() => (this.list = list));
+  }
+
+  /** A kind card: remembered always, uploaded only while the profile is not locked. */
+  onKindTapped(kind: string): void {
+    this.chosenKind = kind;
+    if (!this.app.globals.profile_lock) void this.upload();
+  }
+
+  async upload(): Promise<void> {
+    const source = await openAlertBoxforfilter(this.app, DOCUMENT_CHOOSER);
+    if (source !== undefined) await this.getImageFile(source);
+  }
+
+  /** Runs the capture pipeline; a compressed picture is uploaded at once. */
+  async getImageFile(source: ImageSource): Promise<void> {
+    const captured = await getImageFile(this.app, source);
+    if (captured === null) return;
+    this.setState();
+    void this.upload1(captured.compressed);
+  }
+
+  /** "UploadDocument": the outcome's message is shown whatever it is; a failure on the way shows none. */
+  async upload1(file: TempFile): Promise<void> {
+    const { overlay, api } = this.app;
+    void overlay.showProgress('Please wait...');
+    try {
+      const answer = await api.UploadDocument(this.chosenKind, file.data, file.name);
+      const { rescode, resmsg } = readEnvelope(answer.json);
+      if (rescode === undefined) throw new TypeError('The answer holds no whole-number "rescode".');
+      await overlay.hide();
+      if (rescode === 0) void this.getdashboard();
+      overlay.toast(resmsg);
+    } catch {
+      await overlay.hide();
+    } finally {
+      void removeTempFile(this.app, file);
+    }
+  }
+}
+
+function LockIcon({ locked }: { locked: boolean }) {
+  return (
+    <svg
+      className={locked ? 'documents-lock documents-lock-closed' : 'documents-lock documents-lock-open'}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={locked ? 'Locked' : 'Unlocked'}
+    >
+      <path d={locked ? LOCK_CLOSED_ICON : LOCK_OPEN_ICON} />
+    </svg>
+  );
+}
+
+export function Imp_Doc() {
+  const state = useScreenState((app) => new Imp_DocState(app));
+  const locked = state.app.globals.profile_lock;
+  return (
+    <>
+      <AppBar />
+      <main className="page documents-page">
+        <h1 style={MyTheme.bodytitle()}>Important Documents</h1>
+        {state.list.length > 0 && (
+          <ul className="documents-list" aria-label="Uploaded documents">
+            {state.list.map((document, index) => (
+              <li key={index} className="documents-card">
+                <div className="documents-card-row">
+                  <LockIcon locked={locked} />
+                  <p className="documents-card-name" style={MyTheme.bodyText()}>
+                    {'Document : ' + (document.DocName ?? '')}
+                  </p>
+                </div>
+                <DocumentPicture
+                  src={documentAddress(state.app, document)}
+                  docName={document.DocName ?? ''}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+        {missingKinds(state.list).map((kind) => (
+          <button
+            key={kind}
+            type="button"
+            className="documents-kind"
+            aria-label={locked ? `${kind} Not Uploaded` : `Upload ${kind}`}
+            onClick={() => state.onKindTapped(kind)}
+          >
+            <LockIcon locked={locked} />
+            <span className="documents-kind-name" style={MyTheme.body_semi(0xff666666)}>
+              {kind}
+            </span>
+            {locked ? (
+              <span style={MyTheme.ProductDescription()}>Not Uploaded</span>
+            ) : (
+              <span className="documents-kind-upload" aria-hidden="true">
+                <svg viewBox="0 0 24 24">
+                  <path d={UPLOAD_ICON} />
+                </svg>
+              </span>
+            )}
+          </button>
+        ))}
+        <p className="documents-note" style={MyTheme.body_semi()}>
+          {LOCK_NOTE}
+        </p>
+      </main>
+      <Nav_Bottom />
+    </>
+  );
+}
+
+const LOCK_CLOSED_ICON =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z';
+const LOCK_OPEN_ICON =
+  'M12 17c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm6-9h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6h1.9c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm0 12H6V10h12v10z';
+const UPLOAD_ICON = 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z';

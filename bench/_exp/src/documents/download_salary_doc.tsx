@@ -1,0 +1,169 @@
+import { useId } from 'react';
+import type { PageViewController } from '../platform/pageView';
+import { PageViewFrame } from '../platform/PageViewFrame';
+import { AppBar } from '../shell/AppBar';
+import type { App } from '../shell/app';
+import { Nav_Bottom } from '../shell/Nav_Bottom';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { MyTheme } from '../Theme/MyTheme';
+
+/** The saved slip page, in the app's documents folder. */
+export const SLIP_FILE = 'webview_content.html';
+
+/** The full English month names, January first, as the date pattern "MMMM" writes them. */
+function monthNames(): string[] {
+  const format = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+  return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
+}
+
+/** The month number (1 to 12) that "MMMM" reads from the name, or undefined when it reads none. */
+export function getMonthNumberFromName(name: string): number | undefined {
+  const index = monthNames().indexOf(name);
+  return index < 0 ? undefined : index + 1;
+}
+
+export class Down_DocState extends ScreenState {
+  readonly months: readonly string[] = monthNames();
+  /** The current year first, then the nine before it. */
+  readonly years: readonly number[];
+  selectedMonthName: string;
+  selectedMonth: number | undefined;
+  selectedYear: number;
+  slipUrl = '';
+  _controller: PageViewController | undefined = undefined;
+  webViewShown = false;
+
+  constructor(app: App) {
+    super(app);
+    // "Current" is the device's local date when the screen is made.
+    const now = app.clock.now();
+    this.selectedYear = now.getFullYear();
+    this.years = Array.from({ length: 10 }, (_, i) => this.selectedYear - i);
+    this.selectedMonthName = this.months[now.getMonth()] as string;
+    this.selectedMonth = getMonthNumberFromName(this.selectedMonthName);
+  }
+
+  chooseYear(year: number): void {
+    this.setState(() => (this.selectedYear = year));
+  }
+
+  chooseMonth(name: string): void {
+    this.setState(() => {
+      this.selectedMonthName = name;
+      this.selectedMonth = getMonthNumberFromName(name);
+    });
+  }
+
+  /** The arrow: the slip of the selections of this moment, in a fresh page view. */
+  onArrowTapped(): void {
+    if (this.selectedMonth === undefined) return;
+    this.slipUrl = this.app.api.salarySlipUrl(this.selectedMonth, this.selectedYear);
+    this.geturl(this.slipUrl);
+  }
+
+  geturl(address: string): void {
+    const controller = this.app.platform.pageView.create();
+    controller.load(address);
+    this.setState(() => {
+      this._controller = controller;
+      this.webViewShown = true;
+    });
+  }
+
+  /** Saves the shown page and hands the file to the user; a failure ends it without a message. */
+  async _downloadAsPdf(): Promise<void> {
+    const controller = this._controller;
+    if (controller === undefined) return;
+    const { files } = this.app.platform;
+    try {
+      await files.writeDocument(SLIP_FILE, await controller.markup());
+      await files.offerDocument(SLIP_FILE, 'text/html');
+    } catch {
+      // Nothing to tell: the user can tap again.
+    }
+  }
+}
+
+function ChoiceBox({
+  label,
+  options,
+  selected,
+  onChange,
+}: {
+  label: string;
+  options: readonly string[];
+  selected: string;
+  onChange: (value: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="salary-choice">
+      <label htmlFor={id} style={MyTheme.bodyText()}>
+        {label}
+      </label>
+      <select
+        id={id}
+        style={MyTheme.bodyText()}
+        value={selected}
+        onChange={(e) => onChange(e.currentTarget.value)}
+      >
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+export function Down_Doc() {
+  const state = useScreenState((app) => new Down_DocState(app));
+  const controller = state.webViewShown ? state._controller : undefined;
+  return (
+    <>
+      <AppBar />
+      <main className="page salary-page">
+        <h1 className="salary-title" style={MyTheme.bodytitle()}>
+          Download Salary Slip{' '}
+        </h1>
+        <div className="salary-row">
+          <ChoiceBox
+            label="Year : "
+            options={state.years.map(String)}
+            selected={String(state.selectedYear)}
+            onChange={(year) => state.chooseYear(Number(year))}
+          />
+          <ChoiceBox
+            label="Month :"
+            options={state.months}
+            selected={state.selectedMonthName}
+            onChange={(name) => state.chooseMonth(name)}
+          />
+          <button
+            type="button"
+            className="salary-next"
+            aria-label="Next"
+            onClick={() => state.onArrowTapped()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+            </svg>
+          </button>
+        </div>
+        {controller && (
+          <>
+            <PageViewFrame className="salary-view" controller={controller} title="Salary slip" />
+            <button type="button" className="salary-download" onClick={() => void state._downloadAsPdf()}>
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
+              </svg>
+              <span style={MyTheme.button_text()}>Download Salary Slip</span>
+            </button>
+          </>
+        )}
+      </main>
+      <Nav_Bottom />
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+export { isNativePlatform } from './isNativePlatform';
+export { createWebPlatform } from './web';

@@ -1,0 +1,65 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
+import { registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import type { Config } from '../../config';
+import type { BackChannel } from '../../shell/navigator';
+import type { Platform } from '../types';
+import { webImageCompressor } from '../web/compressor';
+import { createWebPageView } from '../web/pageView';
+import { appBackChannel } from './backChannel';
+import { nativeDevice } from './device';
+import { nativeDownloader } from './downloader';
+import { nativeFiles } from './files';
+import { nativeUrlOpener } from './openUrl';
+import { nativePermissions } from './permissions';
+import { nativeImagePicker } from './picker';
+import type { SmsRetrieverPlugin, SpecialPermissionsPlugin, UrlLauncherPlugin } from './plugins';
+import { nativePreferences } from './preferences';
+import { nativeSecureStore } from './secureStore';
+import { nativeSmsListener } from './smsListener';
+import { nativeTemporaryFiles } from './tempFiles';
+
+/**
+ * The Android app's facilities. This module is loaded only when running natively, so none of
+ * the plugins' code is in the browser's bundle. Fetch is Capacitor's native HTTP client here;
+ * the web view's own canvas compresses pictures and the page view draws the fetched page as in
+ * the browser.
+ */
+export function createNativePlatform(config: Config, win: Window & typeof globalThis = window): Platform {
+  const fetchFn = (url: string, init?: RequestInit) => win.fetch(url, init);
+  return {
+    preferences: nativePreferences(Preferences),
+    secureStore: nativeSecureStore(SecureStorage),
+    device: nativeDevice(Device),
+    permissions: nativePermissions({
+      geolocation: Geolocation,
+      camera: Camera,
+      notifications: LocalNotifications,
+      special: registerPlugin<SpecialPermissionsPlugin>('SpecialPermissions'),
+    }),
+    openUrl: nativeUrlOpener(registerPlugin<UrlLauncherPlugin>('UrlLauncher')),
+    pageView: createWebPageView(fetchFn, config.serviceRoot),
+    files: nativeFiles(Filesystem, Share),
+    smsListener: nativeSmsListener(registerPlugin<SmsRetrieverPlugin>('SmsRetriever')),
+    downloader: nativeDownloader({
+      fs: Filesystem,
+      notifications: LocalNotifications,
+      now: () => Date.now(),
+    }),
+    picker: nativeImagePicker(Camera, fetchFn),
+    compressor: webImageCompressor(win),
+    tempFiles: nativeTemporaryFiles(Filesystem),
+  };
+}
+
+/** Android's back button, through the App plugin. */
+export function nativeBackChannel(): BackChannel {
+  return appBackChannel(App);
+}

@@ -1,0 +1,34 @@
+import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import type { ImagePicker } from '../picker';
+
+/** What the Camera plugin rejects with when the user backs out of the camera or the photo picker. */
+const USER_CANCELLED = 'User cancelled photos app';
+
+/**
+ * The camera app or the system's photo picker (which needs no permission) through Capacitor
+ * Camera, at full quality and size; the picture is read back from the file it leaves.
+ */
+export function nativeImagePicker(
+  camera: Pick<CameraPlugin, 'getPhoto'>,
+  fetchFn: (url: string) => Promise<Pick<Response, 'blob'>>,
+): ImagePicker {
+  return {
+    async pickImage(source) {
+      let webPath: string | undefined;
+      try {
+        ({ webPath } = await camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 100,
+          allowEditing: false,
+          saveToGallery: false,
+        }));
+      } catch (error) {
+        if ((error as Error | null)?.message === USER_CANCELLED) return null;
+        throw error;
+      }
+      if (webPath === undefined) throw new Error('the camera gave no picture');
+      return (await fetchFn(webPath)).blob();
+    },
+  };
+}

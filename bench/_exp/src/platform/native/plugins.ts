@@ -1,0 +1,39 @@
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+
+/*
+ * The app's own plugins in the Android project (app/android/app/src/main/java/com/tesvora/app),
+ * for what no Capacitor plugin covers. The names match their @CapacitorPlugin names.
+ */
+
+/** A permission's state as Capacitor reports it. */
+export interface PermissionResult {
+  readonly state: PermissionState;
+}
+
+/** "SpecialPermissions": location at all times and the exemption from battery optimisation. */
+export interface SpecialPermissionsPlugin {
+  backgroundLocationStatus(): Promise<PermissionResult>;
+  requestBackgroundLocation(): Promise<PermissionResult>;
+  batteryOptimizationStatus(): Promise<PermissionResult>;
+  requestIgnoreBatteryOptimizations(): Promise<PermissionResult>;
+}
+
+/** "UrlLauncher": an address opened in the app that handles it (a view intent). */
+export interface UrlLauncherPlugin {
+  canOpen(options: { url: string }): Promise<{ value: boolean }>;
+  open(options: { url: string }): Promise<void>;
+}
+
+/**
+ * "SmsRetriever": the SMS Retriever API. Each `start` delivers at most one message that ends
+ * with the app's hash, or a timeout after five minutes.
+ */
+export interface SmsRetrieverPlugin {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  addListener(
+    event: 'smsReceived',
+    listener: (sms: { message: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'timeout', listener: () => void): Promise<PluginListenerHandle>;
+}

@@ -1,0 +1,105 @@
+import type { Files } from '../files';
+
+/** One folder of files by name. */
+interface Folder {
+  write(name: string, text: string): Promise<void>;
+  /** Rejects when there is no such file. */
+  read(name: string): Promise<Blob>;
+}
+
+const DOCUMENTS = 'documents';
+
+/** The documents folder in the origin private file system. */
+async function opfsFolder(storage: StorageManager): Promise<Folder> {
+  const root = await storage.getDirectory();
+  const dir = await root.getDirectoryHandle(DOCUMENTS, { create: true });
+  return {
+    async write(name, text) {
+      const handle = await dir.getFileHandle(name, { create: true });
+      // The new content goes to a swap file that replaces the old one on close, never half-written.
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(text);
+        await writable.close();
+      } catch (error) {
+        await writable.abort();
+        throw error;
+      }
+    },
+    async read(name) {
+      return (await dir.getFileHandle(name)).getFile();
+    },
+  };
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The documents folder as UTF-8 bytes by name in IndexedDB, for browsers without a writable OPFS. */
+function indexedDbFolder(factory: IDBFactory): Folder {
+  const openDb = (): Promise<IDBDatabase> => {
+    const request = factory.open('tesvora-files', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(DOCUMENTS);
+    return requestResult(request);
+  };
+  const withStore = async <T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) => {
+    const db = await openDb();
+    try {
+      return await requestResult(run(db.transaction(DOCUMENTS, mode).objectStore(DOCUMENTS)));
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    async write(name, text) {
+      await withStore('readwrite', (store) => store.put(new TextEncoder().encode(text), name));
+    },
+    async read(name) {
+      const bytes: unknown = await withStore('readonly', (store) => store.get(name));
+      if (!(bytes instanceof Uint8Array)) throw new Error(`no document ${name}`);
+      return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    },
+  };
+}
+
+async function pickFolder(win: Window & typeof globalThis): Promise<Folder> {
+  const storage = win.navigator.storage as StorageManager | undefined;
+  const writable =
+    typeof win.FileSystemFileHandle === 'function' && 'createWritable' in win.FileSystemFileHandle.prototype;
+  if (typeof storage?.getDirectory === 'function' && writable) {
+    try {
+      return await opfsFolder(storage);
+    } catch {
+      // Some private windows refuse the private file system: fall back as if it were missing.
+    }
+  }
+  return indexedDbFolder(win.indexedDB);
+}
+
+/** The app's files in the browser; a file is handed to the user as a download. */
+export function createWebFiles(win: Window & typeof globalThis): Files {
+  let folder: Promise<Folder> | undefined;
+  const documents = () => (folder ??= pickFolder(win));
+  return {
+    async writeDocument(name, text) {
+      await (await documents()).write(name, text);
+    },
+    async offerDocument(name, mimeType) {
+      const file = await (await documents()).read(name);
+      const href = win.URL.createObjectURL(new Blob([file], { type: mimeType }));
+      const link = win.document.createElement('a');
+      link.href = href;
+      link.download = name;
+      link.hidden = true;
+      win.document.body.append(link);
+      link.click();
+      link.remove();
+      // The download reads the address after this task: let go of it a while later.
+      win.setTimeout(() => win.URL.revokeObjectURL(href), 40_000);
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import { webPermissions } from './permissions';
+
+interface FakeBrowser {
+  geolocation?: 'allow' | 'refuse' | 'no fix';
+  cameraState?: PermissionState | 'unsupported';
+  camera?: 'allow' | 'refuse';
+  notification?: NotificationPermission | 'absent';
+}
+
+function browser(setup: FakeBrowser) {
+  const stop = vi.fn();
+  const getUserMedia = vi.fn(async () => {
+    if (setup.camera === 'refuse') throw new DOMException('denied', 'NotAllowedError');
+    return { getTracks: () => [{ stop }, { stop }] };
+  });
+  const geolocation = setup.geolocation && {
+    getCurrentPosition(ok: () => void, fail: (e: { code: number; PERMISSION_DENIED: 1 }) => void) {
+      if (setup.geolocation === 'allow') ok();
+      else fail({ code: setup.geolocation === 'refuse' ? 1 : 3, PERMISSION_DENIED: 1 });
+    },
+  };
+  const query = vi.fn(async ({ name }: { name: string }) => {
+    if (name === 'camera' && setup.cameraState === 'unsupported') throw new TypeError('camera');
+    return { state: name === 'camera' ? (setup.cameraState ?? 'prompt') : 'prompt' };
+  });
+  const Notification =
+    setup.notification === 'absent'
+      ? undefined
+      : { permission: 'default', requestPermission: async () => setup.notification ?? 'default' };
+  const win = {
+    navigator: { geolocation, permissions: { query }, mediaDevices: { getUserMedia } },
+    Notification,
+  };
+  return { permissions: webPermissions(win as unknown as Window), getUserMedia, stop };
+}
+
+describe('web permissions', () => {
+  it.each<[string, FakeBrowser, 'location' | 'camera' | 'notification', string]>([
+    ['location allowed', { geolocation: 'allow' }, 'location', 'granted'],
+    ['location refused', { geolocation: 'refuse' }, 'location', 'denied'],
+    ['location allowed without a fix in time', { geolocation: 'no fix' }, 'location', 'granted'],
+    ['no geolocation at all', {}, 'location', 'denied'],
+    ['camera already granted', { cameraState: 'granted', camera: 'refuse' }, 'camera', 'granted'],
+    ['camera blocked', { cameraState: 'denied' }, 'camera', 'denied'],
+    ['camera prompt refused', { cameraState: 'prompt', camera: 'refuse' }, 'camera', 'denied'],
+    [
+      'camera state unknown, then allowed',
+      { cameraState: 'unsupported', camera: 'allow' },
+      'camera',
+      'granted',
+    ],
+    ['notifications allowed', { notification: 'granted' }, 'notification', 'granted'],
+    ['notification prompt dismissed', { notification: 'default' }, 'notification', 'denied'],
+    ['no Notification API', { notification: 'absent' }, 'notification', 'denied'],
+  ])('%s', async (_case, setup, name, answer) => {
+    await expect(browser(setup).permissions.request(name)).resolves.toBe(answer);
+  });
+
+  it('asks for the camera with getUserMedia only on a prompt, and stops its tracks at once', async () => {
+    const asked = browser({ cameraState: 'prompt', camera: 'allow' });
+    await asked.permissions.request('camera');
+    expect(asked.getUserMedia).toHaveBeenCalledWith({ video: true });
+    expect(asked.stop).toHaveBeenCalledTimes(2);
+    const blocked = browser({ cameraState: 'denied' });
+    await blocked.permissions.request('camera');
+    expect(blocked.getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it('grants what the web has no notion of, and answers a combined request per name', async () => {
+    const { permissions } = browser({
+      geolocation: 'refuse',
+      cameraState: 'granted',
+      notification: 'granted',
+    });
+    await expect(
+      permissions.requestAll(['location', 'camera', 'notification', 'ignoreBatteryOptimizations']),
+    ).resolves.toEqual({
+      location: 'denied',
+      camera: 'granted',
+      notification: 'granted',
+      ignoreBatteryOptimizations: 'granted',
+    });
+    await expect(permissions.request('locationAlways')).resolves.toBe('granted');
+    await expect(permissions.status('photos')).resolves.toBe('granted');
+    await expect(permissions.status('location')).resolves.toBe('denied');
+  });
+});

@@ -1,0 +1,277 @@
+import type { CityList } from '../Models/CityList';
+import { UserResponse } from '../Models/UserResponse';
+import { GetCity, profileCity } from '../service/cities';
+import { fetchProfile } from '../service/profileRefresh';
+import { AppBar } from '../shell/AppBar';
+import { Nav_Bottom } from '../shell/Nav_Bottom';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { signOut } from '../shell/signOut';
+import { MyTheme } from '../Theme/MyTheme';
+import { replaceProfilePhoto } from './photoUpload';
+import { ProfilePhoto } from './ProfilePhoto';
+
+export const PHOTO_LOCKED_TOAST =
+  'Your profile has been locked !! You are not able to update !!\n Please contact to admin!!';
+
+const NOT_AVAILABLE = 'Not Available';
+
+export class ProfileState extends ScreenState {
+  /** The new photo picked through the photo chooser, shown until the screen is opened again. */
+  pickedPhoto: Blob | undefined;
+  localPhoto = false;
+  networkPhoto = false;
+  cities: readonly CityList[] = [];
+  /** True once GetCity has ended, whatever its outcome: the City row stops waiting then. */
+  citiesSettled = false;
+
+  override initState(): void {
+    void this._loadCities();
+    // Decided once: a photo that a later GetProfile brings shows on the next opening.
+    if ((this.app.globals.BaseMyprofile.img_name ?? '') !== '')
+      this.setState(() => (this.networkPhoto = true));
+    void this.loadSharedPrefsget();
+  }
+
+  /** Starts from the stored record when there is one, and asks the service for a fresh copy. */
+  async loadSharedPrefsget(): Promise<void> {
+    let record: UserResponse;
+    try {
+      const stored = await this.app.session.share_pref_read();
+      if (stored === null) return;
+      record = UserResponse.fromJson(stored);
+    } catch {
+      return;
+    }
+    this.app.globals.BaseMyprofile = record;
+    void this.getprofile();
+    this.setState();
+  }
+
+  async getprofile(): Promise<void> {
+    const { overlay, api, globals, session } = this.app;
+    void overlay.showProgress('Please wait...');
+    try {
+      const answer = await fetchProfile(api);
+      if (answer.kind === 'unanswered') {
+        void overlay.hide();
+        overlay.toast('No Internet Access!!');
+        return;
+      }
+      if (answer.kind === 'refused') {
+        // Unlike the dashboard, a refused session does not sign out here.
+        await overlay.hide();
+        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
+        return;
+      }
+      void overlay.hide();
+      globals.BaseMyprofile = answer.record;
+      this.setState();
+      try {
+        await session.share_pref_save('User', answer.record);
+      } catch {
+        // The screen already shows the fresh record; a failed store changes nothing on it.
+        return;
+      }
+      this.setState();
+    } catch {
+      await overlay.hide();
+    }
+  }
+
+  async _loadCities(): Promise<void> {
+    const { overlay, api, globals } = this.app;
+    try {
+      const answer = await GetCity(api);
+      if (answer.kind === 'unanswered') return;
+      if (answer.kind === 'refused') {
+        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
+        return;
+      }
+      this.cities = answer.cities;
+      // The City row reads its name from the kept list; a record whose city is not listed is
+      // reported like a failed call.
+      profileCity(answer.cities, globals.BaseMyprofile.CityName);
+    } catch {
+      overlay.toast('No Internet Access!!');
+    } finally {
+      this.setState(() => (this.citiesSettled = true));
+    }
+  }
+
+  /** The photo badge: the lock refuses a photo change, otherwise the chooser opens. */
+  onPhotoBadge(): void {
+    if (this.app.globals.profile_lock) {
+      this.app.overlay.toast(PHOTO_LOCKED_TOAST);
+      return;
+    }
+    this.openAlertBoxforfilter();
+  }
+
+  /** Shows the camera-or-gallery chooser. */
+  openAlertBoxforfilter(): void {
+    void replaceProfilePhoto(this.app, (picked) => this.showPickedPhoto(picked));
+  }
+
+  /** Shows a newly picked photo in place of the service's copy. */
+  showPickedPhoto(file: Blob): void {
+    this.setState(() => {
+      this.pickedPhoto = file;
+      this.networkPhoto = false;
+      this.localPhoto = true;
+    });
+  }
+
+  /** Reloads the profile only when the form reports a stored change. */
+  async openUpdateProfile(): Promise<void> {
+    const result = await this.app.nav.push('UpdateProfile');
+    if (result === true) await this.getprofile();
+  }
+
+  openEntry(name: 'Documents' | 'Address' | 'Relation' | 'Education_list' | 'ExperienceList'): void {
+    void this.app.nav.push(name);
+  }
+
+  logout(): void {
+    void signOut(this.app);
+  }
+}
+
+export interface DetailRow {
+  readonly label: string;
+  readonly value: string;
+  /** The label stays at the top of a value of several lines. */
+  readonly alignTop?: boolean;
+}
+
+/**
+ * The rows of the details card, in order. An absent value reads "Not Available", an empty one
+ * stays empty. The City row follows the record's current city, looked up in the kept city list,
+ * so that it shows a city changed on the update form once the record is reloaded.
+ */
+export function profile_fields(
+  profile: UserResponse,
+  cities: readonly CityList[],
+  citiesSettled: boolean,
+): DetailRow[] {
+  const shown = (value: string | undefined) => value ?? NOT_AVAILABLE;
+  const rows: DetailRow[] = [
+    { label: 'Emergency Number: ', value: shown(profile.RefMobile) },
+    { label: 'Reporting Person: ', value: shown(profile.Reporting_Person_Name), alignTop: true },
+    { label: 'Department: ', value: shown(profile.Department) },
+    { label: 'Designation: ', value: shown(profile.Designation) },
+    { label: 'Posted At: ', value: shown(profile.Posted_At) },
+    { label: 'Date of Join: ', value: shown(profile.DOJ) },
+    { label: 'Religion: ', value: shown(profile.Religion_Name) },
+    { label: 'City: ', value: cityValue(profile.CityName, cities, citiesSettled) },
+    { label: 'Team Name: ', value: shown(profile.Team_name) },
+  ];
+  if (Array.from(profile.DOB ?? '').length > 1)
+    rows.push({ label: 'Date Of Birth: ', value: shown(profile.DOB) });
+  if (profile.BloodGroup !== undefined) rows.push({ label: 'Blood Group: ', value: profile.BloodGroup });
+  return rows;
+}
+
+/** Empty while the city list is on its way; "Not Available" when no city could be found. */
+function cityValue(cityName: string | undefined, cities: readonly CityList[], settled: boolean): string {
+  if (cityName === undefined) return NOT_AVAILABLE;
+  try {
+    return profileCity(cities, cityName).CityName ?? '';
+  } catch {
+    return settled ? NOT_AVAILABLE : '';
+  }
+}
+
+interface Entry {
+  readonly label: string;
+  readonly picture: string;
+  readonly run: (state: ProfileState) => void;
+}
+
+const ENTRY_ROWS: readonly (readonly Entry[])[] = [
+  [
+    { label: '  Update Profile', picture: 'user.png', run: (s) => void s.openUpdateProfile() },
+    { label: '  Documents', picture: 'imp_doc.png', run: (s) => s.openEntry('Documents') },
+  ],
+  [
+    { label: '  Address', picture: 'location.png', run: (s) => s.openEntry('Address') },
+    { label: '  Relation', picture: 'relation.png', run: (s) => s.openEntry('Relation') },
+  ],
+  [
+    { label: '  Education', picture: 'teacher.png', run: (s) => s.openEntry('Education_list') },
+    { label: '  Experience', picture: 'experience.png', run: (s) => s.openEntry('ExperienceList') },
+  ],
+];
+
+const LOGOUT: Entry = { label: '  Logout', picture: 'logout.png', run: (s) => s.logout() };
+
+export function Profile() {
+  const state = useScreenState((app) => new ProfileState(app));
+  const profile = state.app.globals.BaseMyprofile;
+  return (
+    <>
+      <AppBar />
+      <main className="page profile-page">
+        <ProfilePhoto state={state} />
+        <h1 className="profile-name" style={MyTheme.bodytitle()}>
+          {(profile.Name ?? '').toUpperCase()}
+        </h1>
+        <p className="profile-line" style={MyTheme.bodyText()}>
+          {profile.Mobile === undefined ? '' : String(profile.Mobile)}
+        </p>
+        <p className="profile-line" style={MyTheme.bodyText()}>
+          {profile.Email ?? ''}
+        </p>
+        <section className="profile-card" aria-label="Details">
+          <dl className="profile-fields">
+            {profile_fields(profile, state.cities, state.citiesSettled).map((row) => (
+              <div
+                key={row.label}
+                className={row.alignTop ? 'profile-field profile-field-top' : 'profile-field'}
+              >
+                <dt style={MyTheme.bodyText()}>{row.label}</dt>
+                <dd style={MyTheme.body_semi(0xff9e9e9e)}>{row.value}</dd>
+              </div>
+            ))}
+          </dl>
+        </section>
+        {ENTRY_ROWS.map((row, i) => (
+          <div key={i} className="profile-entry-row">
+            {row.map((entry) => (
+              <ProfileEntry key={entry.label} entry={entry} state={state} />
+            ))}
+          </div>
+        ))}
+        <ProfileEntry entry={LOGOUT} state={state} logout />
+      </main>
+      <Nav_Bottom />
+    </>
+  );
+}
+
+function ProfileEntry({
+  entry,
+  state,
+  logout = false,
+}: {
+  entry: Entry;
+  state: ProfileState;
+  logout?: boolean;
+}) {
+  const picture = `url("./assets/images/${entry.picture}")`;
+  return (
+    <button
+      type="button"
+      className={logout ? 'profile-entry profile-entry-logout' : 'profile-entry'}
+      style={MyTheme.bodyText(logout ? 0xffffffff : undefined)}
+      onClick={() => entry.run(state)}
+    >
+      {/* A mask, so the picture takes the entry's colour. */}
+      <span
+        className="profile-entry-icon"
+        style={{ maskImage: picture, WebkitMaskImage: picture }}
+        aria-hidden
+      />
+      <span className="profile-entry-label">{entry.label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import { captureImage, removeTempFile } from '../capture/pipeline';
+import type { TempFile } from '../platform/tempFiles';
+import { readEnvelope } from '../service/api';
+import type { App } from '../shell/app';
+
+/**
+ * The profile's photo change: the chooser, the capture pipeline, the picked picture shown at once
+ * through `show`, then the upload, which runs on its own.
+ */
+export async function replaceProfilePhoto(app: App, show: (picked: Blob) => void): Promise<void> {
+  const captured = await captureImage(app);
+  if (captured === null) return;
+  show(captured.picked);
+  void upload1(app, captured.compressed);
+}
+
+/**
+ * "UploadImage": whatever its "rescode", the answer's "resmsg" is the one message; a failure on
+ * the way (no token, no connection, an answer that is not JSON) only hides the overlay. The
+ * compressed file is removed once the upload has ended.
+ */
+export async function upload1(app: App, file: TempFile): Promise<void> {
+  const { overlay, api } = app;
+  void overlay.showProgress('Please wait...');
+  try {
+    const answer = await api.UploadImage(file.data, file.name);
+    const { rescode, resmsg } = readEnvelope(answer.json);
+    if (rescode === undefined) throw new Error('UploadImage: no whole-number rescode');
+    await overlay.hide();
+    if (resmsg !== '') overlay.toast(resmsg);
+  } catch {
+    await overlay.hide();
+  } finally {
+    await removeTempFile(app, file);
+  }
+}

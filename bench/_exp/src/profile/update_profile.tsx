@@ -1,0 +1,199 @@
+import type { CityList } from '../Models/CityList';
+import { UserResponse } from '../Models/UserResponse';
+import { readEnvelope } from '../service/api';
+import { GetCity, profileCity } from '../service/cities';
+import { AppBar } from '../shell/AppBar';
+import { CityDropdownWidget } from '../shell/controls/CityDropdownWidget';
+import { MyButtonBox } from '../shell/controls/MyButtonBox';
+import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
+import { INPUT_FILTER_LENGTH } from '../shell/controls/textLimit';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { TextController } from '../shell/TextController';
+import { MyTheme } from '../Theme/MyTheme';
+
+export const FORM_LOCKED_TOAST = 'Your Profile is Locked !! You are not able to update your profile !!';
+
+/** Case-sensitive; \w is an ASCII letter, digit or underscore, and the hyphens stand for themselves. */
+// eslint-disable-next-line no-useless-escape -- the pattern is kept character for character
+export const EMAIL_PATTERN = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+const characters = (text: string) => Array.from(text).length;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class _UpdateProfileState extends ScreenState {
+  readonly name = new TextController();
+  readonly bloodGroup = new TextController();
+  readonly mobile = new TextController();
+  readonly pan = new TextController();
+  readonly aadhar = new TextController();
+  readonly email = new TextController();
+  /** Decided once when the form opens: a locked profile stays read-only while it is open. */
+  editable = false;
+  cities: readonly CityList[] = [];
+  /** 0 while no city is chosen. */
+  selectedCityId = 0;
+  selectedCityName: string | undefined;
+
+  override initState(): void {
+    this._initializeControllers();
+    void this._loadCities();
+  }
+
+  _initializeControllers(): void {
+    const { globals } = this.app;
+    const profile = globals.BaseMyprofile;
+    this.editable = !globals.profile_lock;
+    this.name.text = profile.Name ?? '';
+    this.bloodGroup.text = profile.BloodGroup ?? '';
+    // The form's "Mobile No" is the emergency number, sent back as "RefMobile".
+    this.mobile.text = profile.RefMobile ?? '';
+    this.pan.text = profile.PanCard_No ?? '';
+    this.aadhar.text = profile.Adharcard_No === undefined ? '' : String(profile.Adharcard_No);
+    this.email.text = profile.Email ?? '';
+  }
+
+  async _loadCities(): Promise<void> {
+    const { overlay, api, globals } = this.app;
+    try {
+      const answer = await GetCity(api);
+      if (answer.kind === 'unanswered') return;
+      if (answer.kind === 'refused') {
+        overlay.snack(answer.resmsg ?? 'Failed to load cities');
+        return;
+      }
+      this.cities = answer.cities;
+      const cityName = globals.BaseMyprofile.CityName;
+      if (cityName !== undefined) {
+        const city = profileCity(answer.cities, cityName);
+        this.selectedCityName = city.CityName ?? '';
+        this.selectedCityId = city.Cityid ?? 0;
+      }
+    } catch (error) {
+      overlay.snack(`Failed to load cities: ${describe(error)}`);
+    } finally {
+      this.setState();
+    }
+  }
+
+  onCityChosen(name: string, cityId: number): void {
+    this.setState(() => {
+      this.selectedCityName = name;
+      this.selectedCityId = cityId;
+    });
+  }
+
+  onUpdateTap(): void {
+    if (!this.editable) {
+      this.app.overlay.toast(FORM_LOCKED_TOAST);
+      return;
+    }
+    void this._handleSubmit();
+  }
+
+  /** The first entry problem, in the order the form reports them. */
+  _firstProblem(): string | undefined {
+    const pan = this.pan.text;
+    const aadhar = this.aadhar.text;
+    const email = this.email.text;
+    if (this.name.text === '') return 'Please Enter Your Name';
+    if (this.bloodGroup.text === '') return 'Please Enter Blood Group';
+    if (this.mobile.text === '') return 'Please Enter Your Mobile Number';
+    if (this.selectedCityId === 0) return 'Please Select City';
+    if (pan === '') return 'Please Enter PAN Card No';
+    if (characters(pan) !== 10) return 'PAN number must be 10 characters';
+    if (aadhar === '') return 'Please Enter Aadhar Card NO';
+    if (characters(aadhar) !== 12) return 'Aadhar number must be 12 digits';
+    if (email === '') return 'Please Enter Email';
+    if (!EMAIL_PATTERN.test(email)) return 'Please Enter Valid Email';
+    return undefined;
+  }
+
+  async _handleSubmit(): Promise<void> {
+    const { overlay, api } = this.app;
+    const problem = this._firstProblem();
+    if (problem !== undefined) {
+      overlay.toast(problem);
+      return;
+    }
+    try {
+      await overlay.showProgress();
+      // Sent exactly as typed: no trimming, no change of case.
+      const answer = await api.Update_Profile({
+        User_Name: this.name.text,
+        BloodGroup: this.bloodGroup.text,
+        RefMobile: this.mobile.text,
+        Adharcard_No: this.aadhar.text,
+        PanCard_No: this.pan.text,
+        User_City: this.selectedCityId,
+        User_Email: this.email.text,
+      });
+      if (answer.status !== 200) return;
+      const { rescode, body } = readEnvelope(answer.json);
+      if (rescode !== 0) {
+        overlay.snack(typeof body.resmsg === 'string' ? body.resmsg : 'Update failed');
+        return;
+      }
+      void overlay.hide();
+      // Taken as it comes, token included.
+      await this._saveUserData(UserResponse.fromJson(body.user));
+      if (this.mounted) this.app.nav.pop(true);
+    } catch (error) {
+      void overlay.hide();
+      overlay.snack(`Failed to update profile: ${describe(error)}`);
+    } finally {
+      if (overlay.getSnapshot().slot.kind === 'progress') void overlay.hide();
+      this.setState();
+    }
+  }
+
+  /** Stores the record and only then makes it the current profile. */
+  async _saveUserData(record: UserResponse): Promise<void> {
+    try {
+      await this.app.session.share_pref_save('User', record);
+      this.app.globals.BaseMyprofile = record;
+    } catch (error) {
+      this.app.overlay.snack(`Failed to save user data: ${describe(error)}`);
+    }
+  }
+}
+
+const doNothing = () => {};
+
+export function UpdateProfile() {
+  const state = useScreenState((app) => new _UpdateProfileState(app));
+  const field = (label: string, controller: TextController, maxLength: number) => ({
+    label,
+    hint: `Enter ${label}`,
+    controller,
+    maxLength,
+    enabled: state.editable,
+    maxLines: 1,
+    onEditingComplete: doNothing,
+  });
+  return (
+    <>
+      <AppBar />
+      <main className="page update-profile">
+        <h1 style={MyTheme.bodytitle()}>Update Profile</h1>
+        <MyTextBoxWithIcon keyboard="text" {...field('Name', state.name, 50)} />
+        <MyTextBoxWithIcon keyboard="text" {...field('Blood Group', state.bloodGroup, 5)} />
+        <MyTextBoxWithIcon keyboard="number" {...field('Mobile No', state.mobile, 10)} />
+        <CityDropdownWidget
+          selectedCity={state.selectedCityName}
+          cities={state.cities}
+          enabled={state.editable}
+          onSelect={(name, cityId) => state.onCityChosen(name, cityId)}
+        />
+        <MyTextBoxWithIcon keyboard="text" {...field('PAN Number', state.pan, 10)} />
+        {/* The name keyboard, without autofill offering the person's name for the number. */}
+        <MyTextBoxWithIcon keyboard="name" autoComplete="off" {...field('Aadhar Number', state.aadhar, 12)} />
+        {/* Up to the input filter's 50 characters: ordinary addresses are longer than 20. */}
+        <MyTextBoxWithIcon keyboard="email" {...field('Email-ID', state.email, INPUT_FILTER_LENGTH)} />
+        <MyButtonBox text="Update Profile" height={45} onTap={() => state.onUpdateTap()} />
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
+import { YearDropdownField } from '../shell/controls/YearDropdownField';
+import type { App } from '../shell/app';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { TextController } from '../shell/TextController';
+import { initializeYears } from '../utilities';
+import { sendEntry } from './addAnswer';
+import { RecordForm, textBox } from './RecordForm';
+
+export class AddExperience_State extends ScreenState {
+  readonly company = new TextController();
+  readonly experience = new TextController();
+  lastYear: number;
+
+  constructor(app: App) {
+    super(app);
+    initializeYears(app.globals, app.clock);
+    this.lastYear = app.clock.now().getFullYear();
+  }
+
+  onYearChosen(year: number): void {
+    this.setState(() => (this.lastYear = year));
+  }
+
+  /** Not guarded: a second tap while a request runs sends a second entry. */
+  async Add(): Promise<void> {
+    const { overlay, api, nav } = this.app;
+    if (this.company.text === '') return overlay.toast('Please Enter Company Name!!');
+    if (this.experience.text === '') return overlay.toast('Please Enter Experience!!');
+    void overlay.showProgress('Please wait...');
+    // Sent exactly as typed, blanks included.
+    const company = this.company.text;
+    const experience = this.experience.text;
+    const stored = await sendEntry(this.app, () => api.AddtoExperience(company, experience, this.lastYear));
+    if (stored && this.mounted) nav.pop(true);
+  }
+}
+
+export function Add_Experience() {
+  const state = useScreenState((app) => new AddExperience_State(app));
+  return (
+    <RecordForm heading="Add New Experience" buttonText="Add" onSubmit={() => void state.Add()}>
+      <MyTextBoxWithIcon {...textBox('Company', 'Enter Company', state.company)} />
+      <YearDropdownField
+        selectedYear={state.lastYear}
+        years={state.app.globals.years}
+        onChange={(year) => state.onYearChosen(year)}
+      />
+      <MyTextBoxWithIcon {...textBox('Experience', 'Enter Experience', state.experience)} />
+    </RecordForm>
+  );
+}

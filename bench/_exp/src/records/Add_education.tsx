@@ -1,0 +1,85 @@
+import { readEnvelope } from '../service/api';
+import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
+import { YearDropdownField } from '../shell/controls/YearDropdownField';
+import type { App } from '../shell/app';
+import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { TextController } from '../shell/TextController';
+import { initializeYears } from '../utilities';
+import { addedRecord } from './addAnswer';
+import { RecordForm, textBox } from './RecordForm';
+
+export class _Add_Education extends ScreenState {
+  readonly education = new TextController();
+  readonly university = new TextController();
+  passOut: number;
+  /** Set from the start of a request to its end: the one add form that guards against a second tap. */
+  busy = false;
+
+  constructor(app: App) {
+    super(app);
+    initializeYears(app.globals, app.clock);
+    this.passOut = app.clock.now().getFullYear();
+  }
+
+  onYearChosen(year: number): void {
+    this.setState(() => (this.passOut = year));
+  }
+
+  async _submitForm(): Promise<void> {
+    const { overlay, api, session, nav } = this.app;
+    if (this.busy) return;
+    if (this.education.text === '') return overlay.toast('Please Enter Education!!');
+    if (this.university.text === '') return overlay.toast('Please Enter University Name!!');
+    this.setState(() => (this.busy = true));
+    void overlay.showProgress('Adding education...');
+    try {
+      // Checked before trimming: blanks alone pass and are sent as an empty text.
+      const answer = await api.AddtoEducation(
+        this.education.text.trim(),
+        this.university.text.trim(),
+        this.passOut,
+      );
+      // A form closed meanwhile has no screen left to tell.
+      if (!this.mounted) return void overlay.hide();
+      if (answer.status !== 200) return this.idle('No Internet Access!!');
+      const { rescode, resmsg, body } = readEnvelope(answer.json);
+      // Only the number 0 is success: the text "0" is a refusal.
+      if (rescode !== 0) return this.idle(resmsg);
+      await session.share_pref_save('User', addedRecord(body));
+      this.idle();
+      if (this.mounted) {
+        nav.pop(true);
+        overlay.toast('Education added successfully');
+      }
+    } catch {
+      if (!this.mounted) return void overlay.hide();
+      this.idle('An error occurred. Please try again.');
+    }
+  }
+
+  /** Hides the overlay, clears the busy flag, then shows the message, if any. */
+  private idle(message = ''): void {
+    void this.app.overlay.hide();
+    this.setState(() => (this.busy = false));
+    if (message !== '') this.app.overlay.toast(message);
+  }
+}
+
+export function Add_Education() {
+  const state = useScreenState((app) => new _Add_Education(app));
+  return (
+    <RecordForm
+      heading="Add New Education"
+      buttonText={state.busy ? 'Adding...' : 'Add'}
+      onSubmit={() => void state._submitForm()}
+    >
+      <MyTextBoxWithIcon {...textBox('Education', 'Enter Education', state.education)} />
+      <MyTextBoxWithIcon {...textBox('University', 'Enter University', state.university)} />
+      <YearDropdownField
+        selectedYear={state.passOut}
+        years={state.app.globals.years}
+        onChange={(year) => state.onYearChosen(year)}
+      />
+    </RecordForm>
+  );
+}

@@ -1,0 +1,16 @@
+import type { AddressList } from '../Models/AddressList';
+import type { App } from '../shell/app';
+import { useScreenState } from '../shell/ScreenState';
+import { RecordListState, RecordListView } from './RecordList';
+import { ADDRESS } from './recordKinds';
+
+export class _AddressList extends RecordListState<AddressList> {
+  constructor(app: App) {
+    super(app, ADDRESS);
+  }
+}
+
+export function Address() {
+  const state = useScreenState((app) => new _AddressList(app));
+  return <RecordListView state={state} />;
+}

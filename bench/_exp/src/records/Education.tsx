@@ -1,0 +1,16 @@
+import type { EduList } from '../Models/EducationList';
+import type { App } from '../shell/app';
+import { useScreenState } from '../shell/ScreenState';
+import { RecordListState, RecordListView } from './RecordList';
+import { EDUCATION } from './recordKinds';
+
+export class Education extends RecordListState<EduList> {
+  constructor(app: App) {
+    super(app, EDUCATION);
+  }
+}
+
+export function Education_list() {
+  const state = useScreenState((app) => new Education(app));
+  return <RecordListView state={state} />;
+}

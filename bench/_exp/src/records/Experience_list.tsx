@@ -1,0 +1,16 @@
+import type { ExpList } from '../Models/ExperienceList';
+import type { App } from '../shell/app';
+import { useScreenState } from '../shell/ScreenState';
+import { RecordListState, RecordListView } from './RecordList';
+import { EXPERIENCE } from './recordKinds';
+
+export class _Experience extends RecordListState<ExpList> {
+  constructor(app: App) {
+    super(app, EXPERIENCE);
+  }
+}
+
+export function ExperienceList() {
+  const state = useScreenState((app) => new _Experience(app));
+  return <RecordListView state={state} />;
+}

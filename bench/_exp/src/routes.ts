@@ -1,0 +1,30 @@
+import { MyHomePage } from './shell/MyHomePage';
+import type { RouteTable } from './shell/routeNames';
+
+/**
+ * Every screen by name. Each subsystem folder is its own lazily loaded chunk, so the first
+ * screen carries only the shell.
+ */
+export const routes: RouteTable = {
+  MyHomePage: () => Promise.resolve(MyHomePage),
+  Login: () => import('./signin').then((m) => m.Login),
+  login_otp: () => import('./signin').then((m) => m.login_otp),
+  activity_otp_verify: () => import('./signin').then((m) => m.activity_otp_verify),
+  Home: () => import('./dashboard').then((m) => m.Home),
+  Profile: () => import('./profile').then((m) => m.Profile),
+  UpdateProfile: () => import('./profile').then((m) => m.UpdateProfile),
+  Notice_List: () => import('./dashboard').then((m) => m.Notice_List),
+  Events: () => import('./dashboard').then((m) => m.Events),
+  Down_Doc: () => import('./documents').then((m) => m.Down_Doc),
+  Education_list: () => import('./records').then((m) => m.Education_list),
+  ExperienceList: () => import('./records').then((m) => m.ExperienceList),
+  Relation: () => import('./records').then((m) => m.Relation),
+  Address: () => import('./records').then((m) => m.Address),
+  Add_Education: () => import('./records').then((m) => m.Add_Education),
+  Add_Experience: () => import('./records').then((m) => m.Add_Experience),
+  Add_Relation: () => import('./records').then((m) => m.Add_Relation),
+  Add_Address: () => import('./records').then((m) => m.Add_Address),
+  Documents: () => import('./documents').then((m) => m.Documents),
+  Imp_Doc: () => import('./documents').then((m) => m.Imp_Doc),
+  Cropper: () => import('./capture').then((m) => m.Cropper),
+};

@@ -1,0 +1,86 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { AppContext, type App } from './app';
+import type { StackEntry } from './navigator';
+import { OverlayView } from './OverlayView';
+
+interface RouteInfo {
+  readonly id: number;
+  readonly isTop: boolean;
+}
+
+const RouteContext = createContext<RouteInfo>({ id: 0, isTop: true });
+
+/** The route the calling component is drawn in (its id closes a dialog, isTop tells if it is shown). */
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+function Route({
+  entry,
+  isTop,
+  hidden,
+  app,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  hidden: boolean;
+  app: App;
+}) {
+  let content: ReactNode;
+  if (entry.kind === 'screen') {
+    const { Component } = entry;
+    content = <Component args={entry.args as never} />;
+  } else {
+    content = entry.render((result) => app.nav.popEntry(entry.id, result));
+  }
+  return (
+    <RouteContext.Provider value={{ id: entry.id, isTop }}>
+      <div
+        className={entry.kind === 'screen' ? 'route route-screen' : 'route route-dialog'}
+        hidden={hidden}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        data-route={entry.kind === 'screen' ? entry.name : 'dialog'}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Draws the whole stack: every route stays mounted, those below the top are hidden and
+ * inert; a dialog on top leaves the screen under it visible but inert.
+ */
+export function AppRoot({ app }: { app: App }) {
+  const entries = useSyncExternalStore(app.nav.subscribe, app.nav.getSnapshot);
+  // The topmost screen stays visible while dialogs are stacked above it.
+  let visibleScreen = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i]?.kind === 'screen') {
+      visibleScreen = i;
+      break;
+    }
+  }
+  return (
+    <AppContext.Provider value={app}>
+      <div className="app-root" lang="en-US">
+        {entries.length === 0 && (
+          <div className="splash">
+            <img src="./assets/images/logo01.png" alt="Tesvora" width={180} height={180} />
+          </div>
+        )}
+        {entries.map((entry, i) => (
+          <Route
+            key={entry.id}
+            entry={entry}
+            app={app}
+            isTop={i === entries.length - 1}
+            hidden={entry.kind === 'screen' && i !== visibleScreen}
+          />
+        ))}
+        <OverlayView overlay={app.overlay} />
+      </div>
+    </AppContext.Provider>
+  );
+}

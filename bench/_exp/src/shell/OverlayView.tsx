@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react';
+import type { Overlay } from './overlay';
+
+/** The toast / progress slot in the middle of the screen and the snack bar at the bottom. */
+export function OverlayView({ overlay }: { overlay: Overlay }) {
+  const { slot, snack } = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
+  return (
+    <>
+      <div className="overlay-slot" aria-live="polite">
+        {slot.kind === 'toast' && (
+          <div className="toast" role="status" key={slot.id}>
+            {slot.text}
+          </div>
+        )}
+        {slot.kind === 'progress' && (
+          <div className="progress" role="progressbar" aria-label={slot.status ?? 'Loading'}>
+            <span className="spinner" aria-hidden="true" />
+            {slot.status !== undefined && <span className="progress-status">{slot.status}</span>}
+          </div>
+        )}
+      </div>
+      {snack && (
+        <div className="snack-bar" role="alert" key={snack.id}>
+          {snack.text}
+        </div>
+      )}
+    </>
+  );
+}

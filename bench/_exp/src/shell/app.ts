@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+import type { Globals } from '../globals';
+import type { Api } from '../service/api';
+import type { utilities } from '../utilities';
+import type { Platform } from '../platform/types';
+import type { Navigator } from './navigator';
+import type { Overlay } from './overlay';
+
+/** Wall-clock source; tests pass a fixed one. */
+export interface Clock {
+  now(): Date;
+}
+
+/**
+ * The one dependency container of a run: built in main.tsx, handed down by context,
+ * built from fakes in tests. Nothing reads a module-level singleton.
+ */
+export interface App {
+  globals: Globals;
+  /** The session-store operations (share_pref_save, share_pref_read, ...). */
+  session: utilities;
+  api: Api;
+  nav: Navigator;
+  overlay: Overlay;
+  platform: Platform;
+  clock: Clock;
+}
+
+export const AppContext = createContext<App | null>(null);
+
+export function useApp(): App {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp outside AppContext');
+  return app;
+}

@@ -1,0 +1,20 @@
+import { LabelledSelect } from './LabelledSelect';
+
+export interface YearDropdownFieldProps {
+  selectedYear: number;
+  /** The process-wide year list, newest first. */
+  years: readonly number[];
+  onChange: (year: number) => void;
+}
+
+/** The "Year" drop-down of the education and experience forms. */
+export function YearDropdownField({ selectedYear, years, onChange }: YearDropdownFieldProps) {
+  return (
+    <LabelledSelect
+      label="Year"
+      options={years.map((y) => ({ value: String(y), text: String(y) }))}
+      selected={String(selectedYear)}
+      onChange={(value) => onChange(Number(value))}
+    />
+  );
+}

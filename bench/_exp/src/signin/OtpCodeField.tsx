@@ -1,0 +1,67 @@
+import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import { MyTheme } from '../Theme/MyTheme';
+import type { TextController } from '../shell/TextController';
+import './otp.css';
+
+export const OTP_LENGTH = 6;
+
+/** What the field keeps of typed or pasted text: its digits, at most six. */
+export function otpDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
+}
+
+/** The caret stays behind the last digit, where the next box is. */
+function caretToEnd(e: SyntheticEvent<HTMLInputElement>): void {
+  const input = e.currentTarget;
+  input.setSelectionRange(input.value.length, input.value.length);
+}
+
+/**
+ * Six boxes of one digit each, drawn over one real input: so the phone's keyboard can offer the
+ * code from the SMS (one-time-code) and a pasted code lands whole. Anything but digits is dropped.
+ * Once the user has edited it, fewer than six digits show "Please Enter OTP"; that blocks nothing.
+ */
+export function OtpCodeField({ controller, label }: { controller: TextController; label: string }) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [edited, setEdited] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const active = Math.min(text.length, OTP_LENGTH - 1);
+
+  return (
+    <div className="otp-field">
+      <div className="otp-boxes" aria-hidden="true">
+        {Array.from({ length: OTP_LENGTH }, (_, i) => (
+          <div key={i} className={focused && i === active ? 'otp-box otp-box-active' : 'otp-box'}>
+            {text[i] ?? ''}
+          </div>
+        ))}
+      </div>
+      <input
+        className="otp-input"
+        aria-label={label}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        autoCorrect="off"
+        spellCheck={false}
+        value={text}
+        onChange={(e) => {
+          setEdited(true);
+          controller.text = otpDigits(e.currentTarget.value);
+        }}
+        onFocus={(e) => {
+          setFocused(true);
+          caretToEnd(e);
+        }}
+        onClick={caretToEnd}
+        onBlur={() => setFocused(false)}
+      />
+      {edited && text.length < OTP_LENGTH && (
+        <p className="otp-message" style={MyTheme.bodyText(0xffd32f2f)}>
+          Please Enter OTP
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { build } from 'vite';
+import { launchBrowser } from './lib/browser';
+import { startStubServer } from './lib/stubServer';
+import { alternate, median } from './lib/stats';
+import { PAINT, USABLE } from './_sc';
+await build({ root: '/work/main/bench/_exp', configFile: '/work/main/bench/_exp/vite.config.ts', logLevel: 'warn', build: { outDir: '/work/main/bench/_exp/dist', emptyOutDir: true } });
+const browser = await launchBrowser();
+const exp = await startStubServer('/work/main/bench/_exp/dist');
+const cur = await startStubServer('/work/main/bench/dist/app');
+const st = await startStubServer('/work/main/bench/dist/static');
+const p1 = await alternate(9, () => PAINT(browser, exp.url), () => PAINT(browser, st.url));
+console.log('exp paint', median(p1.ours), median(p1.theirs), median(p1.ratios).toFixed(2));
+const p2 = await alternate(9, () => PAINT(browser, cur.url), () => PAINT(browser, st.url));
+console.log('cur paint', median(p2.ours), median(p2.theirs), median(p2.ratios).toFixed(2));
+const u = await alternate(9, async () => (await USABLE(browser, exp.url, true)).usable, async () => (await USABLE(browser, cur.url, true)).usable);
+console.log('usable exp vs cur', median(u.ours), median(u.theirs), median(u.ratios).toFixed(2));
+await browser.close(); await exp.close(); await cur.close(); await st.close();

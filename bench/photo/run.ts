@@ -1,0 +1,244 @@
+/**
+ * The photo pipeline benchmark: a 12-megapixel phone photo through the app's pipeline, a plain
+ * main-thread reference and the browser-image-compression package, side by side in one headless
+ * Chromium with the CPU slowed 4 times, in alternating order. Writes bench/results/photo.json.
+ *
+ * Run: npm run bench:photo [-- --rounds N]
+ */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { findChromium } from '../../app/e2e/support/chromium';
+import type { RunResult, Side } from './page';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..', '..');
+// The tools come from the app's own dependencies.
+const fromApp = createRequire(join(repo, 'app', 'package.json'));
+const { chromium } = fromApp('@playwright/test') as typeof import('@playwright/test');
+const { build } = (await import(fromApp.resolve('vite'))) as typeof import('vite');
+const LIBRARY_SCRIPT = join(dirname(fromApp.resolve('browser-image-compression')), 'browser-image-compression.js');
+
+const SIDES: readonly Side[] = ['tesvora', 'reference', 'library'];
+const THROTTLE = 4;
+const roundsArg = process.argv.indexOf('--rounds');
+const ROUNDS = Math.max(7, roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 9);
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    const file =
+      path === '/browser-image-compression.js'
+        ? LIBRARY_SCRIPT
+        : join(root, normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, ''));
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+    }),
+  );
+}
+
+/** Memory of the renderer and GPU processes: the kernel's peak resident size, reset before each run. */
+class ProcessMemory {
+  private pids: number[] = [];
+  available = true;
+
+  constructor(private readonly browserSession: CDPSession) {}
+
+  async refresh(): Promise<void> {
+    const { processInfo } = (await this.browserSession.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    this.pids = processInfo.filter((p) => p.type === 'renderer' || p.type === 'GPU').map((p) => p.id);
+  }
+
+  private status(pid: number, key: 'VmRSS' | 'VmHWM'): number {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith(key + ':'));
+    return Number(line?.split(/\s+/)[1] ?? 0) * 1024;
+  }
+
+  /** Resets the peaks and gives the resident sizes now. */
+  start(): Map<number, number> {
+    const base = new Map<number, number>();
+    for (const pid of this.pids) {
+      try {
+        writeFileSync(`/proc/${pid}/clear_refs`, '5');
+        base.set(pid, this.status(pid, 'VmRSS'));
+      } catch {
+        this.available = false;
+      }
+    }
+    return base;
+  }
+
+  /** The growth of the peaks over the sizes at the start, summed over the processes. */
+  peakSince(base: Map<number, number>): number {
+    let sum = 0;
+    for (const [pid, rss] of base) sum += Math.max(0, this.status(pid, 'VmHWM') - rss);
+    return sum;
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+
+interface Sample extends RunResult {
+  readonly peakBytes: number | null;
+}
+
+async function rounds(page: Page, cdp: CDPSession, memory: ProcessMemory | null): Promise<Record<Side, Sample[]>> {
+  const samples = { tesvora: [], reference: [], library: [] } as Record<Side, Sample[]>;
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each side goes first, second and third in turn.
+    const order = SIDES.map((_, i) => SIDES[(i + round) % SIDES.length] as Side);
+    for (const side of order) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(200);
+      const base = memory?.start();
+      const result = await page.evaluate((s) => window.bench.run(s), side);
+      const peakBytes = memory && base && memory.available ? memory.peakSince(base) : null;
+      samples[side].push({ ...result, peakBytes });
+    }
+  }
+  return samples;
+}
+
+const MB = 1024 * 1024;
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tesvora-bench-photo-'));
+  let browser: Browser | undefined;
+  let server: Server | undefined;
+  try {
+    await build({
+      root: here,
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => 'bench' in window);
+    const cdp = await page.context().newCDPSession(page);
+    const memory = new ProcessMemory(await browser.newBrowserCDPSession());
+    await memory.refresh();
+
+    console.log('Making the 12-megapixel picture...');
+    const picture = await page.evaluate(() => window.bench.prepare());
+    // One untimed run of each side: scripts and workers loaded, code compiled.
+    for (const side of SIDES) await page.evaluate((s) => window.bench.run(s), side);
+
+    console.log(`Timing ${ROUNDS} rounds with the CPU slowed ${THROTTLE}x...`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const throttled = await rounds(page, cdp, memory);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    console.log('PSNR against the full-size decode...');
+    const psnr = await page.evaluate(() => window.bench.psnr());
+
+    // DevTools slows only the page's main thread, not workers or the image decoder's threads:
+    // the same rounds at full speed show how much of the gain is more than moving work off it.
+    console.log(`Timing ${ROUNDS} rounds at full speed...`);
+    const unthrottled = await rounds(page, cdp, null);
+
+    const sides = Object.fromEntries(
+      SIDES.map((side) => {
+        const s = throttled[side];
+        const first = s[0] as Sample;
+        const peaks = s.map((x) => x.peakBytes).filter((x): x is number => x !== null);
+        return [
+          side,
+          {
+            medianMs: median(s.map((x) => x.ms)),
+            runsMs: s.map((x) => Math.round(x.ms)),
+            medianMsFullSpeed: median(unthrottled[side].map((x) => x.ms)),
+            bytes: first.bytes,
+            width: first.width,
+            height: first.height,
+            exif: first.exif,
+            psnrDb: psnr[side],
+            peakMemoryBytes: peaks.length ? median(peaks) : null,
+          },
+        ];
+      }),
+    ) as Record<Side, { medianMs: number; medianMsFullSpeed: number; bytes: number; psnrDb: number | null; peakMemoryBytes: number | null; width: number; height: number; exif: boolean }>;
+
+    const ours = sides.tesvora;
+    const ref = sides.reference;
+    const targets = {
+      timeRatio: ours.medianMs / ref.medianMs,
+      timeRatioFullSpeed: ours.medianMsFullSpeed / ref.medianMsFullSpeed,
+      timeMet: ours.medianMs <= 0.7 * ref.medianMs,
+      bytesMet: ours.bytes <= ref.bytes && (ours.psnrDb ?? -Infinity) >= (ref.psnrDb ?? Infinity),
+      memoryMet:
+        ours.peakMemoryBytes !== null && ref.peakMemoryBytes !== null && ours.peakMemoryBytes <= ref.peakMemoryBytes,
+    };
+
+    const report = {
+      date: new Date().toISOString(),
+      chromium: browser.version(),
+      cpuThrottlingRate: THROTTLE,
+      rounds: ROUNDS,
+      picture,
+      peakMemory: 'median over the runs of the growth of the peak resident size (VmHWM, reset per run) of the renderer and GPU processes',
+      psnr: 'RGB, against the full-size decode averaged down (exact box filter) to the output size',
+      sides,
+      targets,
+    };
+    mkdirSync(join(repo, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(repo, 'bench', 'results', 'photo.json'), JSON.stringify(report, null, 2) + '\n');
+
+    console.log(
+      `\nPicture: ${picture.stored.width} x ${picture.stored.height} stored, ${picture.upright.width} x ${picture.upright.height} upright, ${(picture.bytes / MB).toFixed(2)} MB; output bounds ${picture.bounds.width} x ${picture.bounds.height}\n`,
+    );
+    const rows = SIDES.map((side) => {
+      const s = sides[side];
+      return {
+        side,
+        'median ms (4x)': Math.round(s.medianMs),
+        'median ms (1x)': Math.round(s.medianMsFullSpeed),
+        'output bytes': s.bytes,
+        size: `${s.width} x ${s.height}`,
+        EXIF: s.exif ? 'kept' : 'none',
+        'PSNR dB': s.psnrDb === null ? '-' : s.psnrDb.toFixed(2),
+        'peak MB': s.peakMemoryBytes === null ? '-' : (s.peakMemoryBytes / MB).toFixed(1),
+      };
+    });
+    console.table(rows);
+    console.log(
+      `time: ${targets.timeRatio.toFixed(2)} x the reference at 4x (target <= 0.70: ${targets.timeMet ? 'met' : 'NOT met'}); ${targets.timeRatioFullSpeed.toFixed(2)} x at full speed`,
+    );
+    console.log(`bytes at equal or better PSNR: ${targets.bytesMet ? 'met' : 'NOT met'}`);
+    console.log(`peak memory: ${targets.memoryMet ? 'met' : 'NOT met'}`);
+    console.log('Written to bench/results/photo.json');
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
