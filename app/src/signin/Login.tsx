@@ -3,10 +3,9 @@ import { readEnvelope } from '../service/api';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { TextController } from '../shell/TextController';
 import { MyButtonBox } from '../shell/controls/MyButtonBox';
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
 import { MyTextBoxpass } from '../shell/controls/MyTextBoxpass';
 import { MyTheme } from '../Theme/MyTheme';
-import { focusNextField } from '../shell/focusNextField';
+import { MobileNumberField } from './MobileNumberField';
 import { SignInFrame } from './SignInFrame';
 
 export class LoginState extends ScreenState {
@@ -89,16 +88,7 @@ function _buildLoginForm(state: LoginState) {
         submit();
       }}
     >
-      <MyTextBoxWithIcon
-        keyboard="phone"
-        hint="Enter Mobile No"
-        enabled
-        label="Mobile No"
-        controller={state.mobile}
-        onEditingComplete={focusNextField}
-        maxLines={1}
-        maxLength={10}
-      />
+      <MobileNumberField controller={state.mobile} />
       <MyTextBoxpass
         keyboard="visiblePassword"
         hint="Enter Password"

@@ -2,8 +2,7 @@ import { readEnvelope } from '../service/api';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { TextController } from '../shell/TextController';
 import { MyButtonBox } from '../shell/controls/MyButtonBox';
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { focusNextField } from '../shell/focusNextField';
+import { MobileNumberField } from './MobileNumberField';
 import { SignInFrame } from './SignInFrame';
 
 /** The code request: asks the service to send a one-time code by SMS to the number. */
@@ -45,16 +44,7 @@ export const login_otp = function LoginOtp() {
           send();
         }}
       >
-        <MyTextBoxWithIcon
-          keyboard="phone"
-          hint="Enter Mobile No"
-          enabled
-          label="Mobile No"
-          controller={state.mobile}
-          onEditingComplete={focusNextField}
-          maxLines={1}
-          maxLength={10}
-        />
+        <MobileNumberField controller={state.mobile} />
         <div className="form-gap-32" />
         <MyButtonBox text="Send OTP" onTap={send} />
       </form>

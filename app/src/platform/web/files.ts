@@ -1,4 +1,5 @@
 import type { Files } from '../files';
+import { writeOpfsFile } from './opfs';
 
 /** One folder of files by name. */
 interface Folder {
@@ -15,16 +16,7 @@ async function opfsFolder(storage: StorageManager): Promise<Folder> {
   const dir = await root.getDirectoryHandle(DOCUMENTS, { create: true });
   return {
     async write(name, text) {
-      const handle = await dir.getFileHandle(name, { create: true });
-      // The new content goes to a swap file that replaces the old one on close, never half-written.
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(text);
-        await writable.close();
-      } catch (error) {
-        await writable.abort();
-        throw error;
-      }
+      await writeOpfsFile(dir, name, text);
     },
     async read(name) {
       return (await dir.getFileHandle(name)).getFile();

@@ -1,4 +1,5 @@
 import { nameInFolder, type TempFile, type TemporaryFiles } from '../tempFiles';
+import { writeOpfsFile } from './opfs';
 
 const FOLDER = '/tmp';
 
@@ -12,16 +13,7 @@ async function opfsFolder(storage: StorageManager): Promise<Folder> {
   const dir = await (await storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
   return {
     async write(name, data) {
-      const handle = await dir.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(data);
-        await writable.close();
-      } catch (error) {
-        await writable.abort();
-        throw error;
-      }
-      return handle.getFile();
+      return (await writeOpfsFile(dir, name, data)).getFile();
     },
     async remove(name) {
       try {

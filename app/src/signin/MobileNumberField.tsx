@@ -1,0 +1,19 @@
+import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
+import { focusNextField } from '../shell/focusNextField';
+import type { TextController } from '../shell/TextController';
+
+/** The 10-character mobile number field both sign-ins start with; its next key moves on. */
+export function MobileNumberField({ controller }: { controller: TextController }) {
+  return (
+    <MyTextBoxWithIcon
+      keyboard="phone"
+      hint="Enter Mobile No"
+      enabled
+      label="Mobile No"
+      controller={controller}
+      onEditingComplete={focusNextField}
+      maxLines={1}
+      maxLength={10}
+    />
+  );
+}
