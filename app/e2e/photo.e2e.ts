@@ -6,8 +6,9 @@ import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
 
 /**
- * Stored 2400 x 2000 with EXIF orientation 6, so upright it is 2000 x 2400: red in its top half,
- * blue in its bottom half. Its EXIF also names a camera make, "TesvoraCam".
+ * Stored 2400 x 2000 with EXIF orientation 6, so upright it is 2000 x 2400: red in its top half
+ * with a green 400 x 400 corner at the top left, blue in its bottom half. Its EXIF also names a
+ * camera make, "TesvoraCam".
  */
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'photo-exif6.jpg');
 
@@ -85,7 +86,10 @@ function pixel(page: Page, url: string, x: number, y: number) {
       const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       context.drawImage(bitmap, 0, 0);
       const [r = 0, g = 0, b = 0] = context.getImageData(x, y, 1, 1).data;
-      return r > 128 && b < 100 ? 'red' : b > 128 && r < 100 ? 'blue' : `rgb(${r}, ${g}, ${b})`;
+      if (r > 128 && g < 100 && b < 100) return 'red';
+      if (g > 128 && r < 100 && b < 100) return 'green';
+      if (b > 128 && r < 100 && g < 100) return 'blue';
+      return `rgb(${r}, ${g}, ${b})`;
     },
     { url, x, y },
   );
@@ -123,7 +127,16 @@ test('a picture from the gallery is cropped, shown at once, stored upright withi
   expect(jpegInfo(stored)).toEqual({ width: 1920, height: 1920, exif: false });
   expect(stored.includes('TesvoraCam')).toBe(false);
   const served = `${photoService.url}Uploads/User_Image/${name as string}`;
-  expect([await pixel(page, served, 960, 40), await pixel(page, served, 960, 1880)]).toEqual(['red', 'blue']);
+  // The square starts 200 below the top of the upright picture: its corner is cut to half its height.
+  const corners = [
+    [40, 40],
+    [40, 250],
+    [1880, 40],
+    [960, 1880],
+  ] as const;
+  const colours = [];
+  for (const [x, y] of corners) colours.push(await pixel(page, served, x, y));
+  expect(colours).toEqual(['green', 'red', 'red', 'blue']);
 
   // The dashboard refreshes the record; the next opening of the profile shows the service's copy.
   await profile.getByRole('button', { name: 'Home', exact: true }).click();

@@ -51,7 +51,13 @@ const pipelines: Record<Side, () => Promise<{ output: Blob; after?: () => Promis
     const canvas = document.createElement('canvas');
     canvas.width = bounds.width;
     canvas.height = bounds.height;
-    (canvas.getContext('2d') as CanvasRenderingContext2D).drawImage(bitmap, 0, 0, bounds.width, bounds.height);
+    (canvas.getContext('2d') as CanvasRenderingContext2D).drawImage(
+      bitmap,
+      0,
+      0,
+      bounds.width,
+      bounds.height,
+    );
     bitmap.close();
     const output = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('toBlob failed'))), 'image/jpeg', 0.5),
@@ -90,7 +96,12 @@ async function run(side: Side): Promise<RunResult> {
   const ms = performance.now() - start;
   const kept = after ? await after() : output;
   outputs.set(side, kept);
-  return { ms, bytes: kept.size, ...(await size(kept)), exif: hasExif(new Uint8Array(await kept.arrayBuffer())) };
+  return {
+    ms,
+    bytes: kept.size,
+    ...(await size(kept)),
+    exif: hasExif(new Uint8Array(await kept.arrayBuffer())),
+  };
 }
 
 async function pixels(blob: Blob): Promise<ImageData> {

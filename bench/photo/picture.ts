@@ -62,7 +62,7 @@ const u16 = (v: number) => [v >> 8, v & 255];
 const u32 = (v: number) => [v >>> 24, (v >> 16) & 255, (v >> 8) & 255, v & 255];
 
 /** An EXIF block (big-endian) with the camera's make, model, date and the orientation. */
-function exifSegment(orientation: number): Uint8Array {
+function exifSegment(orientation: number): Uint8Array<ArrayBuffer> {
   const texts: [number, number[]][] = [
     [0x010f, ascii('TesvoraCam\0')],
     [0x0110, ascii('Phone 12MP\0')],
@@ -84,7 +84,9 @@ function exifSegment(orientation: number): Uint8Array {
 }
 
 export async function makePhonePhoto(): Promise<File> {
-  const jpeg = new Uint8Array(await (await scene().convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+  const jpeg = new Uint8Array(
+    await (await scene().convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+  );
   // EXIF goes right after the start-of-image marker, as cameras write it.
   return new File([jpeg.slice(0, 2), exifSegment(6), jpeg.slice(2)], 'IMG_0001.jpg', { type: 'image/jpeg' });
 }

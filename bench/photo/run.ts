@@ -21,7 +21,10 @@ const repo = join(here, '..', '..');
 const fromApp = createRequire(join(repo, 'app', 'package.json'));
 const { chromium } = fromApp('@playwright/test') as typeof import('@playwright/test');
 const { build } = (await import(fromApp.resolve('vite'))) as typeof import('vite');
-const LIBRARY_SCRIPT = join(dirname(fromApp.resolve('browser-image-compression')), 'browser-image-compression.js');
+const LIBRARY_SCRIPT = join(
+  dirname(fromApp.resolve('browser-image-compression')),
+  'browser-image-compression.js',
+);
 
 const SIDES: readonly Side[] = ['tesvora', 'reference', 'library'];
 const THROTTLE = 4;
@@ -48,7 +51,10 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+      resolve({
+        server,
+        url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+      });
     }),
   );
 }
@@ -99,14 +105,20 @@ class ProcessMemory {
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
 
 interface Sample extends RunResult {
   readonly peakBytes: number | null;
 }
 
-async function rounds(page: Page, cdp: CDPSession, memory: ProcessMemory | null): Promise<Record<Side, Sample[]>> {
+async function rounds(
+  page: Page,
+  cdp: CDPSession,
+  memory: ProcessMemory | null,
+): Promise<Record<Side, Sample[]>> {
   const samples = { tesvora: [], reference: [], library: [] } as Record<Side, Sample[]>;
   for (let round = 0; round < ROUNDS; round++) {
     // Each side goes first, second and third in turn.
@@ -124,6 +136,18 @@ async function rounds(page: Page, cdp: CDPSession, memory: ProcessMemory | null)
 }
 
 const MB = 1024 * 1024;
+
+interface SideSummary {
+  readonly medianMs: number;
+  readonly runsMs: number[];
+  readonly medianMsFullSpeed: number;
+  readonly bytes: number;
+  readonly width: number;
+  readonly height: number;
+  readonly exif: boolean;
+  readonly psnrDb: number | null;
+  readonly peakMemoryBytes: number | null;
+}
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tesvora-bench-photo-'));
@@ -164,27 +188,27 @@ async function main(): Promise<void> {
     console.log(`Timing ${ROUNDS} rounds at full speed...`);
     const unthrottled = await rounds(page, cdp, null);
 
-    const sides = Object.fromEntries(
-      SIDES.map((side) => {
-        const s = throttled[side];
-        const first = s[0] as Sample;
-        const peaks = s.map((x) => x.peakBytes).filter((x): x is number => x !== null);
-        return [
-          side,
-          {
-            medianMs: median(s.map((x) => x.ms)),
-            runsMs: s.map((x) => Math.round(x.ms)),
-            medianMsFullSpeed: median(unthrottled[side].map((x) => x.ms)),
-            bytes: first.bytes,
-            width: first.width,
-            height: first.height,
-            exif: first.exif,
-            psnrDb: psnr[side],
-            peakMemoryBytes: peaks.length ? median(peaks) : null,
-          },
-        ];
-      }),
-    ) as Record<Side, { medianMs: number; medianMsFullSpeed: number; bytes: number; psnrDb: number | null; peakMemoryBytes: number | null; width: number; height: number; exif: boolean }>;
+    const summary = (side: Side): SideSummary => {
+      const s = throttled[side];
+      const first = s[0] as Sample;
+      const peaks = s.map((x) => x.peakBytes).filter((x): x is number => x !== null);
+      return {
+        medianMs: median(s.map((x) => x.ms)),
+        runsMs: s.map((x) => Math.round(x.ms)),
+        medianMsFullSpeed: median(unthrottled[side].map((x) => x.ms)),
+        bytes: first.bytes,
+        width: first.width,
+        height: first.height,
+        exif: first.exif,
+        psnrDb: psnr[side],
+        peakMemoryBytes: peaks.length ? median(peaks) : null,
+      };
+    };
+    const sides = {
+      tesvora: summary('tesvora'),
+      reference: summary('reference'),
+      library: summary('library'),
+    };
 
     const ours = sides.tesvora;
     const ref = sides.reference;
@@ -194,7 +218,9 @@ async function main(): Promise<void> {
       timeMet: ours.medianMs <= 0.7 * ref.medianMs,
       bytesMet: ours.bytes <= ref.bytes && (ours.psnrDb ?? -Infinity) >= (ref.psnrDb ?? Infinity),
       memoryMet:
-        ours.peakMemoryBytes !== null && ref.peakMemoryBytes !== null && ours.peakMemoryBytes <= ref.peakMemoryBytes,
+        ours.peakMemoryBytes !== null &&
+        ref.peakMemoryBytes !== null &&
+        ours.peakMemoryBytes <= ref.peakMemoryBytes,
     };
 
     const report = {
@@ -203,7 +229,8 @@ async function main(): Promise<void> {
       cpuThrottlingRate: THROTTLE,
       rounds: ROUNDS,
       picture,
-      peakMemory: 'median over the runs of the growth of the peak resident size (VmHWM, reset per run) of the renderer and GPU processes',
+      peakMemory:
+        'median over the runs of the growth of the peak resident size (VmHWM, reset per run) of the renderer and GPU processes',
       psnr: 'RGB, against the full-size decode averaged down (exact box filter) to the output size',
       sides,
       targets,

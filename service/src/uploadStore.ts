@@ -162,7 +162,6 @@ export class UploadStore {
     return (
       reply
         .type(KINDS[kind].type)
-        .header('X-Content-Type-Options', 'nosniff')
         // A name is never reused for other bytes.
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('Content-Length', found.size)

@@ -229,7 +229,7 @@ export function Profile() {
                 className={row.alignTop ? 'profile-field profile-field-top' : 'profile-field'}
               >
                 <dt style={MyTheme.bodyText()}>{row.label}</dt>
-                <dd style={MyTheme.body_semi(0xff9e9e9e)}>{row.value}</dd>
+                <dd style={MyTheme.body_semi(0xff666666)}>{row.value}</dd>
               </div>
             ))}
           </dl>

@@ -38,7 +38,7 @@ describe('compressPicture', () => {
       const context = { drawImage: (...args: unknown[]) => entry.draws.push(args) };
       return {
         context: context as unknown as CanvasRenderingContext2D,
-        toJpeg: async (quality) => {
+        toJpeg: async (quality: number) => {
           entry.quality = quality;
           return new Blob(['jpeg'], { type: 'image/jpeg' });
         },
@@ -49,8 +49,8 @@ describe('compressPicture', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws the kept area of the upright picture into the bounded size and encodes at the quality', async () => {
-    const bitmap = { width: 4000, height: 3000, close: vi.fn() };
+  it('scales the upright picture so the kept area meets the bounds, copies the area out and encodes it', async () => {
+    const bitmap = { width: 2400, height: 1800, close: vi.fn() };
     const decode = vi.fn(async () => bitmap);
     vi.stubGlobal('createImageBitmap', decode);
     const { made, makeCanvas } = recordingCanvas();
@@ -58,15 +58,27 @@ describe('compressPicture', () => {
     const jpeg = await compressPicture(new Blob(['picture']), request, makeCanvas);
 
     expect(await jpeg.text()).toBe('jpeg');
-    expect(decode).toHaveBeenCalledWith(expect.any(Blob), { imageOrientation: 'from-image' });
+    expect(decode).toHaveBeenCalledWith(expect.any(Blob), {
+      imageOrientation: 'from-image',
+      resizeWidth: 2400,
+      resizeHeight: 1800,
+      resizeQuality: 'low',
+    });
     expect(made).toEqual([
-      { size: [1920, 1440], draws: [[bitmap, 400, 300, 3200, 2400, 0, 0, 1920, 1440]], quality: 0.5 },
+      { size: [1920, 1440], draws: [[bitmap, 240, 180, 1920, 1440, 0, 0, 1920, 1440]], quality: 0.5 },
     ]);
     expect(bitmap.close).toHaveBeenCalled();
   });
 
+  it('smooths more when the picture shrinks to less than half', async () => {
+    const decode = vi.fn(async () => ({ width: 1920, height: 1440, close: () => {} }));
+    vi.stubGlobal('createImageBitmap', decode);
+    const whole = { x: 0, y: 0, width: 8000, height: 6000, imageWidth: 8000, imageHeight: 6000 };
+    await compressPicture(new Blob(['picture']), { ...request, area: whole }, recordingCanvas().makeCanvas);
+    expect(decode).toHaveBeenCalledWith(expect.any(Blob), expect.objectContaining({ resizeQuality: 'high' }));
+  });
+
   it('tries again at half the size after a failure, and gives up after the last attempt', async () => {
-    // A decoder that fails twice, then decodes at a quarter of the size.
     const decode = vi
       .fn()
       .mockRejectedValueOnce(new Error('out of memory'))
@@ -76,19 +88,15 @@ describe('compressPicture', () => {
     const { made, makeCanvas } = recordingCanvas();
 
     await compressPicture(new Blob(['picture']), request, makeCanvas);
-    expect(decode).toHaveBeenLastCalledWith(expect.any(Blob), {
-      imageOrientation: 'from-image',
-      resizeWidth: 1000,
-      resizeHeight: 750,
-      resizeQuality: 'high',
+    // The third attempt decodes at a quarter: the kept 3200 x 2400 is within the bounds then.
+    expect(decode).toHaveBeenLastCalledWith(
+      expect.any(Blob),
+      expect.objectContaining({ resizeWidth: 1000, resizeHeight: 750 }),
+    );
+    expect(made.at(-1)).toMatchObject({
+      size: [800, 600],
+      draws: [[expect.anything(), 100, 75, 800, 600, 0, 0, 800, 600]],
     });
-    // A quarter of the kept 3200 x 2400 is within the bounds already; the area is found in the smaller decode.
-    expect(made.map((m) => [m.size, m.draws[0]?.slice(1)])).toEqual([
-      [
-        [800, 600],
-        [100, 75, 800, 600, 0, 0, 800, 600],
-      ],
-    ]);
 
     decode.mockReset().mockRejectedValue(new Error('broken picture'));
     await expect(compressPicture(new Blob(['picture']), request, makeCanvas)).rejects.toThrow(

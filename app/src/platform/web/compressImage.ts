@@ -1,4 +1,4 @@
-import type { CompressRequest } from '../compressor';
+import type { CompressRequest, CropArea } from '../compressor';
 
 export interface Size {
   readonly width: number;
@@ -50,92 +50,75 @@ export function documentCanvas(doc: Document): MakeCanvas {
   };
 }
 
-interface Decoded {
-  readonly image: CanvasImageSource;
-  /** The decoded size, orientation applied. */
-  readonly width: number;
-  readonly height: number;
-  close(): void;
+/**
+ * Whether the browser decodes this picture into frames that carry their orientation (a frame's
+ * `rotation`, not yet in the DOM typings; older decoders drop the orientation).
+ */
+function imageDecoderFor(picture: Blob): Promise<boolean> {
+  const oriented = typeof VideoFrame === 'function' && 'rotation' in VideoFrame.prototype;
+  if (typeof ImageDecoder !== 'function' || !oriented || picture.type === '') return Promise.resolve(false);
+  return ImageDecoder.isTypeSupported(picture.type);
 }
 
 /**
- * Decodes with the picture's orientation applied. Where the browser can, a JPEG is decoded
- * straight at a reduced size (the decoder skips detail in eighths), which saves most of the
- * time and memory of a phone photo. Elsewhere the picture is decoded whole, or scaled while
- * decoding when an earlier attempt failed.
+ * The picture decoded upright and scaled by `scale`. Where the browser can, a JPEG is decoded
+ * straight at the next eighth of its size that still holds that detail (the decoder skips the
+ * rest), which saves much of the memory of a whole decode; elsewhere it is decoded whole.
  */
-async function decode(picture: Blob, wanted: Size, reduce: boolean): Promise<Decoded> {
-  if (
-    typeof ImageDecoder === 'function' &&
-    picture.type !== '' &&
-    (await ImageDecoder.isTypeSupported(picture.type))
-  ) {
-    const decoder = new ImageDecoder({
-      data: picture.stream(),
-      type: picture.type,
-      desiredWidth: wanted.width,
-      desiredHeight: wanted.height,
-    });
+async function decodeScaled(picture: Blob, area: CropArea, scale: number): Promise<ImageBitmap> {
+  const width = Math.max(1, Math.round(area.imageWidth * scale));
+  const height = Math.max(1, Math.round(area.imageHeight * scale));
+  const options = (from: number): ImageBitmapOptions => ({
+    imageOrientation: 'from-image',
+    resizeWidth: width,
+    resizeHeight: height,
+    // Bilinear keeps the detail down to half size; a stronger cut needs the smoother filter.
+    resizeQuality: width * 2 >= from ? 'low' : 'high',
+  });
+  if (!(await imageDecoderFor(picture))) return createImageBitmap(picture, options(area.imageWidth));
+  const eighths = Math.min(8, Math.ceil(8 * scale - 1e-9));
+  const decoder = new ImageDecoder({
+    data: picture.stream(),
+    type: picture.type,
+    desiredWidth: Math.ceil((area.imageWidth * eighths) / 8),
+    desiredHeight: Math.ceil((area.imageHeight * eighths) / 8),
+  });
+  try {
+    const frame = (await decoder.decode()).image;
     try {
-      const { image } = await decoder.decode();
-      // The frame carries the orientation; drawing it applies it, source rectangle included.
-      return { image, width: image.displayWidth, height: image.displayHeight, close: () => image.close() };
+      // The frame carries the picture's orientation; its bitmap is upright.
+      return await createImageBitmap(frame, options(frame.displayWidth));
     } finally {
-      decoder.close();
+      frame.close();
     }
+  } finally {
+    decoder.close();
   }
-  const bitmap = await createImageBitmap(
-    picture,
-    reduce
-      ? {
-          imageOrientation: 'from-image',
-          resizeWidth: wanted.width,
-          resizeHeight: wanted.height,
-          resizeQuality: 'high',
-        }
-      : { imageOrientation: 'from-image' },
-  );
-  return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
 
-async function compressOnce(
-  picture: Blob,
-  { area, quality, minWidth, minHeight }: CompressRequest,
-  makeCanvas: MakeCanvas,
-  sampleSize: number,
-): Promise<Blob> {
-  const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
-  // Ask for the next eighth of the picture's size that still holds the output's detail.
-  const eighths = Math.min(8, Math.ceil((8 * out.width) / area.width - 1e-9));
-  const wanted = {
-    width: Math.ceil((area.imageWidth * eighths) / 8),
-    height: Math.ceil((area.imageHeight * eighths) / 8),
-  };
-  const decoded = await decode(picture, wanted, sampleSize > 1);
-  let canvas: JpegCanvas;
+/**
+ * Draws the kept area, upright and scaled, onto the canvas: the whole picture is scaled so that
+ * the area meets the output size, then the area is copied out. (Cutting first looks simpler, but
+ * Chromium cuts a picture turned by its orientation in the wrong place.)
+ */
+async function drawArea(picture: Blob, area: CropArea, canvas: JpegCanvas, out: Size): Promise<void> {
+  const scale = out.width / area.width;
+  const bitmap = await decodeScaled(picture, area, scale);
   try {
-    const kx = decoded.width / area.imageWidth;
-    const ky = decoded.height / area.imageHeight;
-    canvas = makeCanvas(out.width, out.height);
-    // Bilinear scaling keeps the detail down to half size; a stronger cut needs the smoother filter.
-    canvas.context.imageSmoothingQuality = out.width >= (area.width * kx) / 2 ? 'low' : 'high';
     canvas.context.drawImage(
-      decoded.image,
-      area.x * kx,
-      area.y * ky,
-      area.width * kx,
-      area.height * ky,
+      bitmap,
+      area.x * scale,
+      area.y * scale,
+      area.width * scale,
+      area.height * scale,
       0,
       0,
       out.width,
       out.height,
     );
   } finally {
-    // Let go of the decoded picture before encoding: the two never need to be held together.
-    decoded.close();
+    bitmap.close();
   }
-  // A canvas writes no metadata: location and camera data stay behind.
-  return canvas.toJpeg(quality / 100);
 }
 
 /** Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. */
@@ -144,10 +127,16 @@ export async function compressPicture(
   request: CompressRequest,
   makeCanvas: MakeCanvas,
 ): Promise<Blob> {
+  const { area, quality, minWidth, minHeight } = request;
   let failure: unknown = new Error('no attempt made');
   for (let attempt = 0; attempt < request.attempts; attempt++) {
+    const sampleSize = request.sampleSize * 2 ** attempt;
     try {
-      return await compressOnce(picture, request, makeCanvas, request.sampleSize * 2 ** attempt);
+      const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
+      const canvas = makeCanvas(out.width, out.height);
+      await drawArea(picture, area, canvas, out);
+      // A canvas writes no metadata: location and camera data stay behind.
+      return await canvas.toJpeg(quality / 100);
     } catch (error) {
       failure = error;
     }
