@@ -1,11 +1,14 @@
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { referencedUploadNames } from './db/photos.js';
 import { DEMO_MOBILE, LOCKED_MOBILE, seedIfEmpty } from './seed.js';
 import { buildServer } from './server.js';
+import { UploadStore } from './uploadStore.js';
 
 const config = loadConfig();
 const db = openDatabase(config.dataDir);
 const seeded = await seedIfEmpty(db, { demoPassword: config.demoPassword, now: Date.now() });
+await new UploadStore(config.dataDir).sweep(referencedUploadNames(db));
 const app = await buildServer({ db, config, log: { level: 'info' } });
 
 const close = async () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { RESCODE, Refusal } from './envelope.js';
@@ -107,9 +107,30 @@ export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
 
+const FOLDERS: readonly UploadFolder[] = ['User_Image', 'User_Document'];
+
 /** The uploaded files of one data folder. */
 export class UploadStore {
   constructor(private readonly dataDir: string) {}
+
+  /**
+   * Removes what a stopped process may have left behind: half-written temporary files, and
+   * stored files that no record names (written just before a crash, or replaced). Run at start.
+   */
+  async sweep(referenced: ReadonlySet<string>): Promise<number> {
+    let removed = 0;
+    for (const folder of FOLDERS) {
+      const dir = this.folderPath(folder);
+      const names = await readdir(dir).catch(() => [] as string[]);
+      for (const name of names) {
+        if (name.endsWith('.part') || (isStoredName(name) && !referenced.has(name))) {
+          await rm(join(dir, name), { force: true });
+          removed++;
+        }
+      }
+    }
+    return removed;
+  }
 
   private folderPath(folder: UploadFolder): string {
     return join(this.dataDir, 'Uploads', folder);

@@ -117,8 +117,6 @@ describe('bad members', () => {
   );
 });
 
-const OPERATION_NAMES = ['VersionCheck', ...JSON_OPERATIONS.map((op) => op.name)];
-
 describe('upload forms', () => {
   const UPLOADS = Object.keys(UPLOAD_OPERATIONS) as UploadOperation[];
   const picture = (bytes: Buffer = JPEG, filename = '1767600000000.jpg'): FormPart => ({
@@ -231,6 +229,8 @@ describe('upload forms', () => {
   });
 });
 
+const OPERATION_NAMES = ['VersionCheck', ...JSON_OPERATIONS.map((op) => op.name)];
+
 describe('bodies that are not a JSON object', () => {
   const bodies: readonly [string, string, string, number][] = [
     ['an array', 'application/json; charset=UTF-8', '[{"Mobile":"9876543210"}]', 400],
@@ -267,7 +267,7 @@ describe('bodies that are not a JSON object', () => {
     },
   );
 
-  it('refuses a body of many megabytes without reading it all', async () => {
+  it('refuses a body of many megabytes as too large', async () => {
     const response = await h.app.inject({
       method: 'POST',
       url: '/Api/WApi/Login',
@@ -323,6 +323,15 @@ describe('after all of that', () => {
     for (const op of JSON_OPERATIONS.filter((o) => o.name !== 'VerifyOTP')) {
       const { status, json } = await h.post(op.name, op.valid(me));
       expect([op.name, status, json.rescode]).toEqual([op.name, 200, 0]);
+    }
+    for (const op of Object.keys(UPLOAD_OPERATIONS) as UploadOperation[]) {
+      const form = [...UPLOAD_OPERATIONS[op](me), { name: 'file', filename: '1.jpg', bytes: JPEG }];
+      const response = await h.app.inject({
+        method: 'POST',
+        url: `/Api/WApi//${op}`,
+        ...multipartBody(form),
+      });
+      expect([op, response.json().rescode]).toEqual([op, 0]);
     }
     const outbox = (await h.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as { text: string }[];
     const code = /\b(\d{6})\b/.exec(outbox.at(-1)?.text ?? '')?.[1];

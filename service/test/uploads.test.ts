@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_REFUSED } from '../src/auth.js';
+import { referencedUploadNames } from '../src/db/photos.js';
 import { RESCODE } from '../src/envelope.js';
 import { PROFILE_LOCKED } from '../src/routes/profile.js';
 import { IMAGE_UPLOADED } from '../src/routes/uploads.js';
@@ -12,6 +13,7 @@ import {
   MAX_UPLOAD_BYTES,
   NO_FILE,
   NOT_A_PICTURE,
+  UploadStore,
 } from '../src/uploadStore.js';
 import { startHarness, type Harness, type SignedInIdentity } from './harness.js';
 
@@ -186,5 +188,24 @@ describe('Uploads/User_Image', () => {
     const response = await h.app.inject({ method: 'GET', url: `/Uploads/User_Image/${name}` });
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+describe('the start-up sweep of uploaded files', () => {
+  it('removes half-written and unreferenced files and keeps what a record names', async () => {
+    const dir = join(h.config.dataDir, 'Uploads', 'User_Image');
+    mkdirSync(dir, { recursive: true });
+    const kept = 'a'.repeat(32) + '.jpg';
+    const orphan = 'b'.repeat(32) + '.jpg';
+    const partial = `.${'c'.repeat(32)}.jpg.part`;
+    for (const name of [kept, orphan, partial]) writeFileSync(join(dir, name), JPEG);
+    h.db.prepare('UPDATE employees SET img_name = ? WHERE mobile = ?').run(kept, LOCKED_MOBILE);
+
+    await new UploadStore(h.config.dataDir).sweep(referencedUploadNames(h.db));
+
+    const left = readdirSync(dir);
+    expect(left).toContain(kept);
+    expect(left).not.toContain(orphan);
+    expect(left).not.toContain(partial);
   });
 });

@@ -4,8 +4,9 @@ import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { MyTheme } from '../Theme/MyTheme';
 import { DateBadge } from './DateBadge';
 
-const GREY = 0xff9e9e9e;
-const BLUE = 0xff1976d2;
+// A grey and a blue that read at 4.5:1 or better on the white row and the pale blue chip.
+const GREY = 0xff666666;
+const BLUE = 0xff1565c0;
 
 /** The event list keeps nothing of its own: it shows the dashboard's list as it is. */
 export class Add_attendence_State extends ScreenState {}

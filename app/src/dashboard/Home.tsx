@@ -12,7 +12,8 @@ import { MyTheme } from '../Theme/MyTheme';
 import { DashboardCard } from './DashboardCard';
 
 const WHITE = 0xffffffff;
-const GREY = 0xff9e9e9e;
+// A grey that reads at 4.5:1 or better on the white and pale cards.
+const GREY = 0xff666666;
 /** The result code of a session the service no longer accepts. */
 const SESSION_REFUSED = 1;
 
@@ -207,7 +208,8 @@ function _buildIndustriesSection(state: HomeState) {
       <h2 id="home-industries-title" className="home-industries-title" style={MyTheme.bodytitle()}>
         Industries We Serve
       </h2>
-      <ul className="home-industry-row" aria-labelledby="home-industries-title">
+      {/* Focusable, so the row can be scrolled sideways from the keyboard too. */}
+      <ul className="home-industry-row" aria-labelledby="home-industries-title" tabIndex={0}>
         {state.industries.map(_buildIndustryCard)}
       </ul>
     </section>

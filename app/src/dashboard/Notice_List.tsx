@@ -4,7 +4,8 @@ import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { MyTheme } from '../Theme/MyTheme';
 import { DateBadge } from './DateBadge';
 
-const GREY = 0xff9e9e9e;
+// A grey that reads at 4.5:1 or better on the white and pale cards.
+const GREY = 0xff666666;
 
 /** The notice board keeps nothing of its own: it shows the dashboard's list as it is. */
 export class Add_attendence_State extends ScreenState {}

@@ -9,3 +9,14 @@ export function setImageName(db: Db, employeeId: number, name: string): string |
     return old ?? null;
   })();
 }
+
+/** Every uploaded file name a record refers to: profile photos and documents. */
+export function referencedUploadNames(db: Db): Set<string> {
+  const names = stmt(
+    db,
+    "SELECT img_name FROM employees WHERE img_name IS NOT NULL AND img_name <> '' UNION SELECT file_name FROM documents",
+  )
+    .pluck()
+    .all() as string[];
+  return new Set(names);
+}

@@ -44,9 +44,9 @@ export const salaryRoutes: RouteModule = (app, { db, now }) => {
     return (
       reply
         .type('text/html; charset=utf-8')
-        // The address carries the session token: keep the page out of caches and referrers.
+        // The address carries the session token: keep the page out of caches (every answer
+        // also keeps it out of referrers).
         .header('Cache-Control', 'no-store')
-        .header('Referrer-Policy', 'no-referrer')
         .send(page.text)
     );
   });
