@@ -258,4 +258,14 @@ describe('Login attempt limit', () => {
     for (let i = 0; i < MAX_FAILED_LOGINS - 1; i++) await login('wrong');
     expect((await login(TEST_PASSWORD)).json.rescode).toBe(0);
   });
+
+  it('keeps no attempt past the window, however many unknown numbers are tried', async () => {
+    for (let i = 0; i < 5; i++) {
+      await h.post('Login', { Mobile: `70000000${10 + i}`, pwd: 'guess', Device_Address: TEST_DEVICE });
+    }
+    clock += 15 * 60 * 1000 + 1;
+    await h.post('Login', { Mobile: '7000000099', pwd: 'guess', Device_Address: TEST_DEVICE });
+    const rows = h.db.prepare('SELECT mobile FROM signin_attempts').pluck().all();
+    expect(rows).toEqual(['7000000099']);
+  });
 });

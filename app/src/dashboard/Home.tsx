@@ -67,7 +67,7 @@ export class HomeState extends ScreenState {
       if (rescode === undefined) throw new TypeError('GetDashboard: rescode is not an integer');
       if (rescode !== 0) {
         await overlay.hide();
-        overlay.toast(resmsg ?? '');
+        overlay.toast(resmsg);
         if (rescode === SESSION_REFUSED) await signOut(this.app);
         return;
       }

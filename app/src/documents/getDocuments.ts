@@ -2,12 +2,9 @@ import { GetDocList } from '../Models/DocumentList';
 import { recordsFromJson } from '../Models/codec';
 import { readEnvelope } from '../service/api';
 import type { App } from '../shell/app';
+import { errorText } from '../service/errorText';
 
 /** A failure's own text, as the documents screens show it. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * "GetDocuments" as both documents screens run it: progress overlay, the call, and a toast for
  * every outcome but success. Gives the new list on success (empty when the answer holds none),
@@ -35,7 +32,7 @@ export async function getDocuments(app: App): Promise<GetDocList[] | undefined> 
     return list;
   } catch (error) {
     void overlay.hide();
-    overlay.toast(failureText(error));
+    overlay.toast(errorText(error));
     return undefined;
   }
 }

@@ -10,6 +10,7 @@ import { INPUT_FILTER_LENGTH } from '../shell/controls/textLimit';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { TextController } from '../shell/TextController';
 import { MyTheme } from '../Theme/MyTheme';
+import { errorText } from '../service/errorText';
 
 export const FORM_LOCKED_TOAST = 'Your Profile is Locked !! You are not able to update your profile !!';
 
@@ -18,10 +19,6 @@ export const FORM_LOCKED_TOAST = 'Your Profile is Locked !! You are not able to 
 export const EMAIL_PATTERN = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 const characters = (text: string) => Array.from(text).length;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class _UpdateProfileState extends ScreenState {
   readonly name = new TextController();
@@ -72,7 +69,7 @@ export class _UpdateProfileState extends ScreenState {
         this.selectedCityId = city.Cityid ?? 0;
       }
     } catch (error) {
-      overlay.snack(`Failed to load cities: ${describe(error)}`);
+      overlay.snack(`Failed to load cities: ${errorText(error)}`);
     } finally {
       this.setState();
     }
@@ -142,7 +139,7 @@ export class _UpdateProfileState extends ScreenState {
       if (this.mounted) this.app.nav.pop(true);
     } catch (error) {
       void overlay.hide();
-      overlay.snack(`Failed to update profile: ${describe(error)}`);
+      overlay.snack(`Failed to update profile: ${errorText(error)}`);
     } finally {
       if (overlay.getSnapshot().slot.kind === 'progress') void overlay.hide();
       this.setState();
@@ -155,7 +152,7 @@ export class _UpdateProfileState extends ScreenState {
       await this.app.session.share_pref_save('User', record);
       this.app.globals.BaseMyprofile = record;
     } catch (error) {
-      this.app.overlay.snack(`Failed to save user data: ${describe(error)}`);
+      this.app.overlay.snack(`Failed to save user data: ${errorText(error)}`);
     }
   }
 }

@@ -5,7 +5,8 @@ import { CityDropdownWidget } from '../shell/controls/CityDropdownWidget';
 import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { TextController } from '../shell/TextController';
-import { addedRecord, errorText } from './addAnswer';
+import { errorText } from '../service/errorText';
+import { addedRecord } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
 export class AddAddress_State extends ScreenState {

@@ -16,10 +16,6 @@ export function addedRecord(body: Readonly<Record<string, unknown>>): UserRespon
 }
 
 /** The text of a failure, for the toasts that show it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Sends an entry the way the experience and relation forms do, with the overlay "Please wait..."
  * already shown, and says whether the form may close. Accepted: the record is stored without

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { AppContext, type App } from './app';
 import type { StackEntry } from './navigator';
+import { SplashView } from './MyHomePage';
 import { OverlayView } from './OverlayView';
 
 interface RouteInfo {
@@ -65,11 +66,7 @@ export function AppRoot({ app }: { app: App }) {
   return (
     <AppContext.Provider value={app}>
       <div className="app-root" lang="en-US">
-        {entries.length === 0 && (
-          <div className="splash">
-            <img src="./assets/images/logo01.png" alt="Tesvora" width={180} height={180} />
-          </div>
-        )}
+        {entries.length === 0 && <SplashView />}
         {entries.map((entry, i) => (
           <Route
             key={entry.id}

@@ -81,4 +81,14 @@ describe('the splash', () => {
     expect(app.stackNames()).toEqual(['Login']);
     expect(app.globals.deviceAddress).toBe('late-device-id');
   });
+
+  it('still opens the first route when the device gives no identifier', async () => {
+    const app = splash();
+    app.platform.device.getId = () => Promise.reject(new TypeError('randomUUID is not a function'));
+    app.fetch.answer('VersionCheck', 200, { Major: 1 });
+    new _SplashScreenState(app).open();
+    await settle(app);
+    expect(app.globals.deviceAddress).toBeNull();
+    expect(app.stackNames()).toEqual(['Login']);
+  });
 });

@@ -27,7 +27,13 @@ export class _SplashScreenState extends ScreenState {
       globals.deviceAddress = stored;
       return;
     }
-    const id = await this.getDeviceIDUnique();
+    let id: string;
+    try {
+      id = await this.getDeviceIDUnique();
+    } catch {
+      // No identifier from the device: this run sends "Device_Address" as null.
+      return;
+    }
     globals.deviceAddress = id;
     try {
       await platform.preferences.set('DeviceAddress', id);
@@ -86,12 +92,17 @@ export class _SplashScreenState extends ScreenState {
   }
 }
 
-/** The splash: the logo alone, until the version check lets the app move on. */
-export function MyHomePage() {
-  useScreenState((app) => new _SplashScreenState(app));
+/** The logo alone on the splash colour, as index.html paints it before any script runs. */
+export function SplashView() {
   return (
     <div className="splash">
       <img src="./assets/images/logo01.png" alt="Tesvora" width={180} height={180} />
     </div>
   );
+}
+
+/** The splash: the logo alone, until the version check lets the app move on. */
+export function MyHomePage() {
+  useScreenState((app) => new _SplashScreenState(app));
+  return <SplashView />;
 }

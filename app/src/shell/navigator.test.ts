@@ -83,4 +83,14 @@ describe('Navigator', () => {
     nav.pop();
     expect(names(nav)).toEqual(['Login']);
   });
+
+  it('opens nothing when the code of a screen cannot be loaded', async () => {
+    const offline = new Proxy(
+      {},
+      { get: () => () => Promise.reject(new TypeError('Failed to fetch')) },
+    ) as RouteTable;
+    const nav = new Navigator(offline);
+    await expect(nav.push('Home')).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(0);
+  });
 });

@@ -98,7 +98,12 @@ export class Navigator {
     name: N,
     ...args: Args<N>
   ): Promise<R | undefined> {
-    const entry = await this.makeScreen(name, args[0]);
+    let entry: { entry: StackEntry; result: Promise<unknown> };
+    try {
+      entry = await this.makeScreen(name, args[0]);
+    } catch {
+      return undefined; // the screen's code could not be loaded (offline): nothing opens
+    }
     this.commit([...this.entries, entry.entry]);
     this.back.pushed();
     return entry.result as Promise<R | undefined>;

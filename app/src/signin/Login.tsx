@@ -34,7 +34,7 @@ export class LoginState extends ScreenState {
       const { rescode, resmsg } = readEnvelope(answer.json);
       if (rescode !== 0) {
         await overlay.hide();
-        overlay.toast(resmsg ?? '');
+        overlay.toast(resmsg);
         return;
       }
       await this._saveUserData(UserResponse.fromJson((answer.json as { UserDetail?: unknown }).UserDetail));

@@ -3,7 +3,15 @@ import { stmt, type Db } from './database.js';
 /** What a row counts: a failed password sign-in. Later kinds (codes sent, codes tried) use their own names. */
 export type AttemptKind = 'password';
 
-export function recordAttempt(db: Db, mobile: string, kind: AttemptKind, at: number): void {
+/** Records an attempt; rows older than `keepSince` no longer count and are dropped, so the table stays small. */
+export function recordAttempt(
+  db: Db,
+  mobile: string,
+  kind: AttemptKind,
+  at: number,
+  keepSince: number,
+): void {
+  stmt(db, 'DELETE FROM signin_attempts WHERE attempted_at < ?').run(keepSince);
   stmt(db, 'INSERT INTO signin_attempts (mobile, kind, attempted_at) VALUES (?, ?, ?)').run(mobile, kind, at);
 }
 

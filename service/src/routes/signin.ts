@@ -27,7 +27,7 @@ export const signinRoutes: RouteModule = (app, deps) => {
       }
       // Counted before the slow check, so guesses sent all at once cannot all slip under the
       // limit; a success clears it again.
-      recordAttempt(db, Mobile, 'password', started);
+      recordAttempt(db, Mobile, 'password', started, started - FAILED_LOGIN_WINDOW_MS);
       const employee = findEmployeeByMobile(db, Mobile);
       if (!(await verifyPassword(pwd, employee?.password_hash)) || !employee) {
         throw new Refusal(RESCODE.REFUSED, LOGIN_REFUSED);
