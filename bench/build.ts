@@ -33,7 +33,11 @@ function recordChunkModules(into: Map<string, string[]>): Plugin {
     name: 'bench-chunk-modules',
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk') into.set(chunk.fileName, chunk.moduleIds.map((id) => relative(APP, id)));
+        if (chunk.type === 'chunk')
+          into.set(
+            chunk.fileName,
+            chunk.moduleIds.map((id) => relative(APP, id)),
+          );
       }
     },
   };

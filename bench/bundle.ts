@@ -9,7 +9,11 @@ export const FIRST_SCREEN_BUDGET_KB = 90;
 const SIGN_IN = 'src/signin/index.ts';
 
 /** The chunk behind `key` and every chunk it imports statically. */
-function staticClosure(manifest: Readonly<Record<string, ManifestChunk>>, key: string, into: Set<string>): void {
+function staticClosure(
+  manifest: Readonly<Record<string, ManifestChunk>>,
+  key: string,
+  into: Set<string>,
+): void {
   if (into.has(key)) return;
   const chunk = manifest[key];
   if (!chunk) throw new Error(`no chunk "${key}" in the manifest`);

@@ -15,7 +15,8 @@ type Section = (typeof SECTIONS)[number];
 /** `npm run bench` runs every section; `npm run bench -- startup service` only those. */
 function chosenSections(args: readonly string[]): Section[] {
   const unknown = args.filter((a) => !(SECTIONS as readonly string[]).includes(a));
-  if (unknown.length) throw new Error(`unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
+  if (unknown.length)
+    throw new Error(`unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
   return args.length ? (args as Section[]) : [...SECTIONS];
 }
 
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   if (builds && sections.includes('bundle')) rows.push(...measureBundle(builds));
   const needsBrowser = sections.includes('startup') || sections.includes('dashboard');
   const browser = needsBrowser ? await launchBrowser() : undefined;
+  const chromium = browser?.version();
   try {
     if (browser && builds && sections.includes('startup')) {
       console.log('start-up ...');
@@ -53,6 +55,8 @@ async function main(): Promise<void> {
   const file = writeResults(join(REPO, 'bench', 'results'), rows, {
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
+    node: process.version,
+    chromium,
     sections,
   });
   console.log(`\nresults: ${file}`);

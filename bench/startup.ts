@@ -110,7 +110,7 @@ async function signInUsable(browser: Browser, url: string, permissionsGranted: b
 
 const nonEmpty = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
 
-function usableRows(name: string, pair: Paired, appRuns: readonly Usable[], budgeted: boolean): Row[] {
+function usableRows(name: string, pair: Paired, appRuns: readonly Usable[]): Row[] {
   const ratio = median(pair.ratios);
   const rows: Row[] = [
     {
@@ -118,9 +118,10 @@ function usableRows(name: string, pair: Paired, appRuns: readonly Usable[], budg
       name: `sign-in usable, ${name}`,
       figure: median(pair.ours),
       unit: 'ms',
+      budget: `<= ${SIGN_IN_BUDGET}x blank React`,
       ratio,
+      pass: ratio <= SIGN_IN_BUDGET,
       runs: pair.ours,
-      ...(budgeted ? { budget: `<= ${SIGN_IN_BUDGET}x blank React`, pass: ratio <= SIGN_IN_BUDGET } : {}),
     },
     {
       section: 'start-up',
@@ -135,7 +136,13 @@ function usableRows(name: string, pair: Paired, appRuns: readonly Usable[], budg
     ['permission step', nonEmpty(appRuns.map((r) => r.permissionStep))],
   ] as const) {
     if (values.length) {
-      rows.push({ section: 'start-up', name: `${label}, ${name}`, figure: median(values), unit: 'ms', runs: values });
+      rows.push({
+        section: 'start-up',
+        name: `${label}, ${name}`,
+        figure: median(values),
+        unit: 'ms',
+        runs: values,
+      });
     }
   }
   return rows;
@@ -173,7 +180,8 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
         runs: paint.theirs,
       },
     ];
-    // A first launch, as the benchmark finds it, and a later one, whose permission answers are known.
+    // Every run is a fresh context, so by itself a first launch: the headless browser answers the
+    // permission prompts (denied). A later launch finds the answers of an earlier one (granted).
     for (const [name, granted] of [
       ['first launch', false],
       ['later launch', true],
@@ -188,7 +196,7 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
         },
         async () => (await signInUsable(browser, blank.url, granted)).usable,
       );
-      rows.push(...usableRows(name, pair, appRuns, true));
+      rows.push(...usableRows(name, pair, appRuns));
     }
     return rows;
   } finally {

@@ -1,4 +1,11 @@
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../../app/e2e/support/chromium';
 
 /** A cheap phone: the CPU is slowed this many times. */
@@ -8,7 +15,12 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -38,7 +50,10 @@ export async function openPhonePage(browser: Browser, options: PhoneOptions = {}
   const context = await browser.newContext({
     ...pixel,
     ...(options.permissionsGranted
-      ? { permissions: ['geolocation', 'camera', 'notifications'], geolocation: { latitude: 19.07, longitude: 72.88 } }
+      ? {
+          permissions: ['geolocation', 'camera', 'notifications'],
+          geolocation: { latitude: 19.07, longitude: 72.88 },
+        }
       : {}),
   });
   if (options.initScript) await context.addInitScript(options.initScript);
@@ -65,14 +80,20 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
  * hands to it. Waiting this way runs nothing in the page, where Playwright's own polling script
  * would compete with the start-up being timed.
  */
-export async function pageCall<T>(context: BrowserContext, name: string): Promise<(timeoutMs?: number) => Promise<T>> {
+export async function pageCall<T>(
+  context: BrowserContext,
+  name: string,
+): Promise<(timeoutMs?: number) => Promise<T>> {
   let resolve!: (value: T) => void;
   const called = new Promise<T>((r) => (resolve = r));
   await context.exposeFunction(name, (value: T) => resolve(value));
   return (timeoutMs = 30_000) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`the page did not call ${name} in ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`the page did not call ${name} in ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     });
     return Promise.race([called, late]).finally(() => clearTimeout(timer));
   };

@@ -27,12 +27,12 @@ function browser(setup: FakeBrowser) {
   const Notification =
     setup.notification === 'absent'
       ? undefined
-      : { permission: 'default', requestPermission: async () => setup.notification ?? 'default' };
+      : { permission: setup.notification ?? 'default', requestPermission: vi.fn(async () => 'granted') };
   const win = {
     navigator: { geolocation, permissions: { query }, mediaDevices: { getUserMedia } },
     Notification,
   };
-  return { permissions: webPermissions(win as unknown as Window), getUserMedia, stop };
+  return { permissions: webPermissions(win as unknown as Window), getUserMedia, stop, Notification };
 }
 
 describe('web permissions', () => {
@@ -51,10 +51,18 @@ describe('web permissions', () => {
       'granted',
     ],
     ['notifications allowed', { notification: 'granted' }, 'notification', 'granted'],
-    ['notification prompt dismissed', { notification: 'default' }, 'notification', 'denied'],
+    ['notifications not decided yet', { notification: 'default' }, 'notification', 'denied'],
+    ['notifications blocked in the browser', { notification: 'denied' }, 'notification', 'permanentlyDenied'],
     ['no Notification API', { notification: 'absent' }, 'notification', 'denied'],
   ])('%s', async (_case, setup, name, answer) => {
     await expect(browser(setup).permissions.request(name)).resolves.toBe(answer);
+  });
+
+  it('never raises a notification prompt of its own', async () => {
+    const { permissions, Notification } = browser({ notification: 'default' });
+    await permissions.requestAll(['notification']);
+    await permissions.request('notification');
+    expect(Notification?.requestPermission).not.toHaveBeenCalled();
   });
 
   it('asks for the camera with getUserMedia only on a prompt, and stops its tracks at once', async () => {

@@ -46,11 +46,15 @@ export function webPermissions(win: Window): PermissionService {
     }
   }
 
+  /**
+   * Browsers quiet or refuse, after a delay of their own, a notification prompt raised without a
+   * tap, and the web app shows no notifications: the browser's current answer is taken as it is.
+   * A block the user set in the browser cannot be asked again.
+   */
   async function requestNotification(): Promise<PermissionAnswer> {
-    const notification = notificationApi();
-    if (!notification?.requestPermission) return 'denied';
-    if (notification.permission === 'granted') return 'granted';
-    return (await notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    const permission = notificationApi()?.permission;
+    if (permission === 'granted') return 'granted';
+    return permission === 'denied' ? 'permanentlyDenied' : 'denied';
   }
 
   async function status(name: AppPermission): Promise<PermissionAnswer> {

@@ -1,4 +1,0 @@
-import 'cropperjs/dist/cropper.css';
-import './cropper.css';
-
-export { Cropper } from './Cropper';

@@ -1,6 +1,0 @@
-import { NetworkImage } from '../shell/controls/NetworkImage';
-
-/** A document's picture, screen-wide and half the screen width plus 20 high, in a thin grey frame. */
-export function DocumentPicture({ src, docName }: { src: string | undefined; docName: string }) {
-  return <NetworkImage className="documents-picture" src={src} alt={docName === '' ? 'Document' : docName} />;
-}

@@ -1,2 +1,0 @@
-export { isNativePlatform } from './isNativePlatform';
-export { createWebPlatform } from './web';

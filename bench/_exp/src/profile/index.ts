@@ -1,4 +1,0 @@
-import './profile.css';
-
-export { Profile } from './Profile';
-export { UpdateProfile } from './update_profile';

@@ -1,0 +1,102 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Child {
+  /** Ends with "/". */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/**
+ * Starts a Node program (through tsx) listening on `port`, and waits until `ready` answers 200.
+ * Its log goes nowhere: under load the service writes a line per request, and keeping them
+ * would load the benchmark's own process. Only the error output is kept, for a failed start.
+ */
+export async function startChild(
+  cwd: string,
+  script: string,
+  port: number,
+  env: Record<string, string>,
+  ready: { path: string; method: 'GET' | 'POST' },
+): Promise<Child> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (d: Buffer) => (errors = (errors + d.toString()).slice(-4000)));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${script} exited early:\n${errors}`);
+    try {
+      if ((await fetch(url + ready.path, { method: ready.method })).status === 200) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`${script} did not start:\n${errors}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** The password the service gives its seeded demo employees; set here so the benchmark knows it. */
+export const DEMO_PASSWORD = 'Demo@1234';
+
+export interface Service extends Child {
+  readonly dataDir: string;
+}
+
+/** The real service on a free port with its own temporary data folder (demo data seeded). */
+export async function startService(repo: string, appDist: string): Promise<Service> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tesvora-bench-'));
+  try {
+    const port = await freePort();
+    const child = await startChild(
+      join(repo, 'service'),
+      'src/main.ts',
+      port,
+      { DATA_DIR: dataDir, APP_DIST: appDist, DEMO_PASSWORD },
+      { path: 'Api/WApi/VersionCheck', method: 'POST' },
+    );
+    return {
+      url: child.url,
+      dataDir,
+      async stop() {
+        await child.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
