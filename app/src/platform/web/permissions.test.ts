@@ -3,6 +3,7 @@ import { webPermissions } from './permissions';
 
 interface FakeBrowser {
   geolocation?: 'allow' | 'refuse' | 'no fix';
+  locationState?: PermissionState;
   cameraState?: PermissionState | 'unsupported';
   camera?: 'allow' | 'refuse';
   notification?: NotificationPermission | 'absent';
@@ -22,7 +23,8 @@ function browser(setup: FakeBrowser) {
   };
   const query = vi.fn(async ({ name }: { name: string }) => {
     if (name === 'camera' && setup.cameraState === 'unsupported') throw new TypeError('camera');
-    return { state: name === 'camera' ? (setup.cameraState ?? 'prompt') : 'prompt' };
+    if (name === 'camera') return { state: setup.cameraState ?? 'prompt' };
+    return { state: setup.locationState ?? 'prompt' };
   });
   const Notification =
     setup.notification === 'absent'
@@ -41,6 +43,12 @@ describe('web permissions', () => {
     ['location refused', { geolocation: 'refuse' }, 'location', 'denied'],
     ['location allowed without a fix in time', { geolocation: 'no fix' }, 'location', 'granted'],
     ['no geolocation at all', {}, 'location', 'denied'],
+    [
+      'location granted earlier, no fix needed',
+      { geolocation: 'refuse', locationState: 'granted' },
+      'location',
+      'granted',
+    ],
     ['camera already granted', { cameraState: 'granted', camera: 'refuse' }, 'camera', 'granted'],
     ['camera blocked', { cameraState: 'denied' }, 'camera', 'denied'],
     ['camera prompt refused', { cameraState: 'prompt', camera: 'refuse' }, 'camera', 'denied'],

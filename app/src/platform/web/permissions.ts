@@ -20,9 +20,11 @@ export function webPermissions(win: Window): PermissionService {
     }
   }
 
-  function requestLocation(): Promise<PermissionAnswer> {
+  async function requestLocation(): Promise<PermissionAnswer> {
     const geolocation = nav.geolocation as Geolocation | undefined;
-    if (!geolocation) return Promise.resolve('denied');
+    if (!geolocation) return 'denied';
+    // Already answered: no need to wait for a position fix, which can take seconds outdoors.
+    if ((await queryState('geolocation')) === 'granted') return 'granted';
     return new Promise((resolve) => {
       geolocation.getCurrentPosition(
         () => resolve('granted'),
