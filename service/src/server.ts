@@ -69,8 +69,9 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   // On every answer: no type sniffing (an uploaded "picture" is never run as a page), and none of
   // our addresses, which may carry a session token, passed on as a referrer.
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+    done();
   });
 
   // Our own JSON parser: an empty body is no body (VersionCheck sends none), and a parse error

@@ -1,4 +1,4 @@
-import { identityFields, requireSession } from '../auth.js';
+import { identityFields, requireSession, type Identity } from '../auth.js';
 import { findCity, listCities } from '../db/cities.js';
 import { getEmployeeWithReligion } from '../db/employees.js';
 import { updatePersonalData } from '../db/profile.js';
@@ -26,13 +26,16 @@ const updateFields = {
 } as const;
 
 export const profileRoutes: RouteModule = (app, deps) => {
+  // One read transaction, so the session and every part of the answer come from the same snapshot.
+  const profile = deps.db.transaction((identity: Identity, now: number) => {
+    const { employeeId, token } = requireSession(deps.db, identity, now);
+    return { rescode: RESCODE.OK, resmsg: 'Success', User: userRecord(deps.db, employeeId, token) };
+  });
+
   addOperation(app, deps, {
     name: 'GetProfile',
     body: identityFields,
-    handle: (identity, { db, now }) => {
-      const { employeeId, token } = requireSession(db, identity, now());
-      return { rescode: RESCODE.OK, resmsg: 'Success', User: userRecord(db, employeeId, token) };
-    },
+    handle: (identity, { now }) => profile(identity, now()),
   });
 
   addOperation(app, deps, {
