@@ -1,4 +1,7 @@
+import { memo } from 'react';
 import { MyTheme } from '../Theme/MyTheme';
+
+const TITLE = MyTheme.bodyText();
 
 interface DashboardCardProps {
   count: string;
@@ -6,14 +9,17 @@ interface DashboardCardProps {
   onTap: () => void;
 }
 
-/** A counter card: the count in a badge over its title; a tap anywhere on it runs `onTap`. */
-export function DashboardCard({ count, title, onTap }: DashboardCardProps) {
+/**
+ * A counter card: the count in a badge over its title; a tap anywhere on it runs `onTap`.
+ * Redrawn only when one of these changes.
+ */
+export const DashboardCard = memo(function DashboardCard({ count, title, onTap }: DashboardCardProps) {
   return (
     <button type="button" className="dashboard-card" onClick={onTap}>
       <span className="dashboard-card-count">{count}</span>
       <span className="dashboard-card-divider" aria-hidden="true" />
       <span className="dashboard-card-row">
-        <span className="dashboard-card-title" style={MyTheme.bodyText()}>
+        <span className="dashboard-card-title" style={TITLE}>
           {title}
         </span>
         <span className="dashboard-card-next" aria-hidden="true">
@@ -24,4 +30,4 @@ export function DashboardCard({ count, title, onTap }: DashboardCardProps) {
       </span>
     </button>
   );
-}
+});

@@ -1,12 +1,21 @@
+import { memo } from 'react';
 import type { EventList } from '../Models/DashboardData';
 import { AppBar } from '../shell/AppBar';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { MyTheme } from '../Theme/MyTheme';
 import { DateBadge } from './DateBadge';
+import { WindowedList } from './WindowedList';
 
 // A grey and a blue that read at 4.5:1 or better on the white row and the pale blue chip.
 const GREY = 0xff666666;
 const BLUE = 0xff1565c0;
+// Built once: the list may hold a thousand rows.
+const HEADING = MyTheme.bodytitle();
+const TITLE = MyTheme.bodyText();
+const CHIP = MyTheme.body_semi(BLUE);
+const DESCRIPTION = MyTheme.body_semi(GREY);
+/** A row with its title chip and a two-line description. */
+const ROW_HEIGHT = 124;
 
 /** The event list keeps nothing of its own: it shows the dashboard's list as it is. */
 export class Add_attendence_State extends ScreenState {}
@@ -18,38 +27,36 @@ export function Events() {
     <>
       <AppBar />
       <main className="page board-page">
-        <h1 className="board-heading" style={MyTheme.bodytitle()}>
+        <h1 className="board-heading" style={HEADING}>
           Upcoming Events
         </h1>
         {events.length === 0 ? (
-          <p className="board-empty" style={MyTheme.bodytitle()}>
+          <p className="board-empty" style={HEADING}>
             No Events Added
           </p>
         ) : (
-          <ul className="board-list" aria-label="Events">
-            {events.map((event, index) => (
-              <EventRow key={index} event={event} />
-            ))}
-          </ul>
+          <WindowedList items={events} label="Events" estimatedRowHeight={ROW_HEIGHT} renderRow={eventRow} />
         )}
       </main>
     </>
   );
 }
 
-function EventRow({ event }: { event: EventList }) {
+const eventRow = (event: EventList) => <EventRow event={event} />;
+
+const EventRow = memo(function EventRow({ event }: { event: EventList }) {
   return (
-    <li className="board-row">
+    <>
       <DateBadge date={event.Date} />
       <span className="board-row-text">
-        <span style={MyTheme.bodyText()}>{event.Title}</span>
+        <span style={TITLE}>{event.Title}</span>
         {event.Title !== undefined && (
-          <span className="board-chip" style={MyTheme.body_semi(BLUE)}>
+          <span className="board-chip" style={CHIP}>
             {event.Title}
           </span>
         )}
-        <span style={MyTheme.body_semi(GREY)}>{event.Description}</span>
+        <span style={DESCRIPTION}>{event.Description}</span>
       </span>
-    </li>
+    </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { recordsFromJson } from '../Models/codec';
 import { EventList, Notices } from '../Models/DashboardData';
 import { demo } from '../Models/Demodata';
@@ -14,6 +15,11 @@ import { DashboardCard } from './DashboardCard';
 const WHITE = 0xffffffff;
 // A grey that reads at 4.5:1 or better on the white and pale cards.
 const GREY = 0xff666666;
+const TEXT = MyTheme.bodyText();
+const WHITE_TEXT = MyTheme.bodyText(WHITE);
+const TITLE = MyTheme.bodytitle();
+const WHITE_TITLE = MyTheme.bodytitle(WHITE);
+const STAFF = MyTheme.body_semi(GREY);
 /** The result code of a session the service no longer accepts. */
 const SESSION_REFUSED = 1;
 
@@ -79,7 +85,8 @@ export class HomeState extends ScreenState {
       const notices = recordsFromJson(body.notices, Notices);
       globals.event_list = events;
       globals.notices_list = notices;
-      await overlay.hide();
+      // Redrawn in the same frame that takes the overlay away, without waiting for that frame.
+      void overlay.hide();
       this.setState();
     } catch {
       await overlay.hide();
@@ -105,21 +112,22 @@ export class HomeState extends ScreenState {
     ];
   }
 
-  openSalarySlip(): void {
+  // Bound once, so the memoised cards and buttons keep the same props across redraws.
+  readonly openSalarySlip = (): void => {
     void this.app.nav.push('Down_Doc');
-  }
+  };
 
-  openDocuments(): void {
+  readonly openDocuments = (): void => {
     void this.app.nav.push('Imp_Doc');
-  }
+  };
 
-  openNotices(): void {
+  readonly openNotices = (): void => {
     void this.app.nav.push('Notice_List');
-  }
+  };
 
-  openEvents(): void {
+  readonly openEvents = (): void => {
     void this.app.nav.push('Events');
-  }
+  };
 }
 
 export function Home() {
@@ -134,11 +142,11 @@ export function Home() {
   if (state.errorMessage !== undefined) {
     return (
       <div className="home-center">
-        <p style={MyTheme.bodyText()}>{state.errorMessage}</p>
+        <p style={TEXT}>{state.errorMessage}</p>
         <button
           type="button"
           className="home-retry"
-          style={MyTheme.bodyText()}
+          style={TEXT}
           onClick={() => void state._initializeData()}
         >
           Retry
@@ -163,8 +171,8 @@ function _buildHeaderSection(state: HomeState) {
   const name = state.app.globals.BaseMyprofile.Name ?? '';
   return (
     <section className="home-header">
-      <h1 style={MyTheme.bodytitle(WHITE)}>Hello</h1>
-      <p className="home-greeting" style={MyTheme.bodytitle(WHITE)}>
+      <h1 style={WHITE_TITLE}>Hello</h1>
+      <p className="home-greeting" style={WHITE_TITLE}>
         {`Good Morning ${name}`}
       </p>
     </section>
@@ -172,19 +180,30 @@ function _buildHeaderSection(state: HomeState) {
 }
 
 function _buildActionButtons(state: HomeState) {
+  return <ActionButtons openSalarySlip={state.openSalarySlip} openDocuments={state.openDocuments} />;
+}
+
+/** Redrawn only when its actions change, not when the counters do. */
+const ActionButtons = memo(function ActionButtons({
+  openSalarySlip,
+  openDocuments,
+}: {
+  openSalarySlip: () => void;
+  openDocuments: () => void;
+}) {
   return (
     <section className="home-actions">
-      {_buildActionButton('./assets/images/salary.png', 'Salary Slip', () => state.openSalarySlip())}
-      {_buildActionButton('./assets/images/document.png', 'Upload Docs', () => state.openDocuments())}
+      {_buildActionButton('./assets/images/salary.png', 'Salary Slip', openSalarySlip)}
+      {_buildActionButton('./assets/images/document.png', 'Upload Docs', openDocuments)}
     </section>
   );
-}
+});
 
 function _buildActionButton(picture: string, label: string, onTap: () => void) {
   return (
     <button type="button" className="home-action" onClick={onTap}>
       <img src={picture} alt="" width={34} height={34} />
-      <span style={MyTheme.bodyText(WHITE)}>{label}</span>
+      <span style={WHITE_TEXT}>{label}</span>
     </button>
   );
 }
@@ -194,27 +213,26 @@ function _buildIndustriesSection(state: HomeState) {
   return (
     <section className="home-industries" aria-labelledby="home-industries-title">
       <div className="home-counters">
-        <DashboardCard
-          count={String(notices_list.length)}
-          title="Notice Board"
-          onTap={() => state.openNotices()}
-        />
-        <DashboardCard
-          count={String(event_list.length)}
-          title="Upcoming Events"
-          onTap={() => state.openEvents()}
-        />
+        <DashboardCard count={String(notices_list.length)} title="Notice Board" onTap={state.openNotices} />
+        <DashboardCard count={String(event_list.length)} title="Upcoming Events" onTap={state.openEvents} />
       </div>
-      <h2 id="home-industries-title" className="home-industries-title" style={MyTheme.bodytitle()}>
+      <h2 id="home-industries-title" className="home-industries-title" style={TITLE}>
         Industries We Serve
       </h2>
-      {/* Focusable, so the row can be scrolled sideways from the keyboard too. */}
-      <ul className="home-industry-row" aria-labelledby="home-industries-title" tabIndex={0}>
-        {state.industries.map(_buildIndustryCard)}
-      </ul>
+      <IndustryRow industries={state.industries} />
     </section>
   );
 }
+
+/** Redrawn only when the industries list is replaced, not when the counters change. */
+const IndustryRow = memo(function IndustryRow({ industries }: { industries: readonly demo[] }) {
+  return (
+    // Focusable, so the row can be scrolled sideways from the keyboard too.
+    <ul className="home-industry-row" aria-labelledby="home-industries-title" tabIndex={0}>
+      {industries.map(_buildIndustryCard)}
+    </ul>
+  );
+});
 
 function _buildIndustryCard(entry: demo) {
   return (
@@ -222,10 +240,10 @@ function _buildIndustryCard(entry: demo) {
       <span className="home-industry-picture">
         <img src={entry.picture} alt="" width={70} height={70} />
       </span>
-      <span className="home-industry-name" style={MyTheme.bodyText()}>
+      <span className="home-industry-name" style={TEXT}>
         {entry.name}
       </span>
-      <span style={MyTheme.body_semi(GREY)}>{`${entry.staffCount} Staff`}</span>
+      <span style={STAFF}>{`${entry.staffCount} Staff`}</span>
     </li>
   );
 }

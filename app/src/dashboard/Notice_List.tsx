@@ -1,11 +1,19 @@
+import { memo } from 'react';
 import type { Notices } from '../Models/DashboardData';
 import { AppBar } from '../shell/AppBar';
 import { ScreenState, useScreenState } from '../shell/ScreenState';
 import { MyTheme } from '../Theme/MyTheme';
 import { DateBadge } from './DateBadge';
+import { WindowedList } from './WindowedList';
 
 // A grey that reads at 4.5:1 or better on the white and pale cards.
 const GREY = 0xff666666;
+// Built once: the board may hold a thousand rows.
+const HEADING = MyTheme.bodytitle();
+const TITLE = MyTheme.bodyText();
+const DESCRIPTION = MyTheme.body_semi(GREY);
+/** A row with a two-line description. */
+const ROW_HEIGHT = 96;
 
 /** The notice board keeps nothing of its own: it shows the dashboard's list as it is. */
 export class Add_attendence_State extends ScreenState {}
@@ -17,33 +25,36 @@ export function Notice_List() {
     <>
       <AppBar />
       <main className="page board-page">
-        <h1 className="board-heading" style={MyTheme.bodytitle()}>
+        <h1 className="board-heading" style={HEADING}>
           Notice Board
         </h1>
         {notices.length === 0 ? (
-          <p className="board-empty" style={MyTheme.bodytitle()}>
+          <p className="board-empty" style={HEADING}>
             No Notices Added
           </p>
         ) : (
-          <ul className="board-list" aria-label="Notices">
-            {notices.map((notice, index) => (
-              <NoticeRow key={index} notice={notice} />
-            ))}
-          </ul>
+          <WindowedList
+            items={notices}
+            label="Notices"
+            estimatedRowHeight={ROW_HEIGHT}
+            renderRow={noticeRow}
+          />
         )}
       </main>
     </>
   );
 }
 
-function NoticeRow({ notice }: { notice: Notices }) {
+const noticeRow = (notice: Notices) => <NoticeRow notice={notice} />;
+
+const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notices }) {
   return (
-    <li className="board-row">
+    <>
       <DateBadge date={notice.Date} />
       <span className="board-row-text">
-        <span style={MyTheme.bodyText()}>{notice.Title}</span>
-        <span style={MyTheme.body_semi(GREY)}>{notice.Description}</span>
+        <span style={TITLE}>{notice.Title}</span>
+        <span style={DESCRIPTION}>{notice.Description}</span>
       </span>
-    </li>
+    </>
   );
-}
+});
