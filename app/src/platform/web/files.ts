@@ -1,5 +1,5 @@
 import type { Files } from '../files';
-import { writeOpfsFile } from './opfs';
+import { opfsOr, writeOpfsFile } from './opfs';
 
 /** One folder of files by name. */
 interface Folder {
@@ -58,18 +58,8 @@ function indexedDbFolder(factory: IDBFactory): Folder {
   };
 }
 
-async function pickFolder(win: Window & typeof globalThis): Promise<Folder> {
-  const storage = win.navigator.storage as StorageManager | undefined;
-  const writable =
-    typeof win.FileSystemFileHandle === 'function' && 'createWritable' in win.FileSystemFileHandle.prototype;
-  if (typeof storage?.getDirectory === 'function' && writable) {
-    try {
-      return await opfsFolder(storage);
-    } catch {
-      // Some private windows refuse the private file system: fall back as if it were missing.
-    }
-  }
-  return indexedDbFolder(win.indexedDB);
+function pickFolder(win: Window & typeof globalThis): Promise<Folder> {
+  return opfsOr(win, opfsFolder, () => indexedDbFolder(win.indexedDB));
 }
 
 /** The app's files in the browser; a file is handed to the user as a download. */

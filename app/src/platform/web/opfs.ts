@@ -18,3 +18,25 @@ export async function writeOpfsFile(
   }
   return handle;
 }
+
+/**
+ * A folder of the origin private file system when the browser offers a writable one, or the
+ * fallback: some browsers lack it, and some private windows refuse it.
+ */
+export async function opfsOr<F>(
+  win: Window & typeof globalThis,
+  open: (storage: StorageManager) => Promise<F>,
+  fallback: () => F,
+): Promise<F> {
+  const storage = win.navigator.storage as StorageManager | undefined;
+  const writable =
+    typeof win.FileSystemFileHandle === 'function' && 'createWritable' in win.FileSystemFileHandle.prototype;
+  if (typeof storage?.getDirectory === 'function' && writable) {
+    try {
+      return await open(storage);
+    } catch {
+      // refused: fall back as if it were missing
+    }
+  }
+  return fallback();
+}

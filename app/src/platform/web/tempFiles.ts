@@ -1,5 +1,5 @@
 import { nameInFolder, type TempFile, type TemporaryFiles } from '../tempFiles';
-import { writeOpfsFile } from './opfs';
+import { opfsOr, writeOpfsFile } from './opfs';
 
 const FOLDER = '/tmp';
 
@@ -39,18 +39,8 @@ function memoryFolder(): Folder {
   };
 }
 
-async function pickFolder(win: Window & typeof globalThis): Promise<Folder> {
-  const storage = win.navigator.storage as StorageManager | undefined;
-  const writable =
-    typeof win.FileSystemFileHandle === 'function' && 'createWritable' in win.FileSystemFileHandle.prototype;
-  if (typeof storage?.getDirectory === 'function' && writable) {
-    try {
-      return await opfsFolder(storage);
-    } catch {
-      // Some private windows refuse the private file system.
-    }
-  }
-  return memoryFolder();
+function pickFolder(win: Window & typeof globalThis): Promise<Folder> {
+  return opfsOr(win, opfsFolder, memoryFolder);
 }
 
 export function webTemporaryFiles(win: Window & typeof globalThis): TemporaryFiles {
