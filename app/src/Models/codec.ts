@@ -83,7 +83,7 @@ function decodeMember(recordName: string, key: string, kind: Kind, value: unknow
     }
     return value;
   }
-  return recordsFromJson(value, kind.listOf, `${recordName}.${key}`);
+  return Object.freeze(recordsFromJson(value, kind.listOf, `${recordName}.${key}`));
 }
 
 /**
@@ -118,16 +118,21 @@ export function declareRecord<const D extends readonly Field[]>(
       Object.freeze(this);
     }
 
-    static fromJson(this: new (init: Record<string, unknown>) => unknown, obj: unknown): unknown {
+    /**
+     * Fills a bare instance field by field, in declaration order, so records of one form share
+     * one shape and no intermediate object is built. Record classes add no state of their own,
+     * so skipping the constructor leaves nothing out.
+     */
+    static fromJson(this: { readonly prototype: Declared }, obj: unknown): unknown {
       if (!isObject(obj)) throw new TypeError(`${recordName}: expected object, got ${describe(obj)}`);
-      const init: Record<string, unknown> = {};
+      const self = Object.create(this.prototype) as Record<string, unknown>;
       for (const [key, kind] of fields) {
         const value = obj[key];
         // Absent and null leave the field absent, lists included.
         if (value === undefined || value === null) continue;
-        init[key] = decodeMember(recordName, key, kind, value);
+        self[key] = decodeMember(recordName, key, kind, value);
       }
-      return new this(init);
+      return Object.freeze(self);
     }
 
     toJson(): JsonObject {

@@ -132,14 +132,7 @@ export class HomeState extends ScreenState {
 
 export function Home() {
   const state = useScreenState((app) => new HomeState(app));
-  if (state.isLoading) {
-    return (
-      <div className="home-center">
-        <span className="home-spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  }
-  if (state.errorMessage !== undefined) {
+  if (state.errorMessage !== undefined && !state.isLoading) {
     return (
       <div className="home-center">
         <p style={TEXT}>{state.errorMessage}</p>
@@ -154,15 +147,29 @@ export function Home() {
       </div>
     );
   }
+  const loading = state.isLoading;
   return (
     <>
-      <AppBar />
-      <PullToRefresh className="page home-page" onRefresh={() => state._initializeData()}>
-        {_buildHeaderSection(state)}
-        {_buildActionButtons(state)}
-        {_buildIndustriesSection(state)}
-      </PullToRefresh>
-      <Nav_Bottom />
+      {loading && (
+        <div className="home-center">
+          <span className="home-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      )}
+      {/* Drawn, unseen and unreachable, while loading: once the data is in, only the counters
+          and the greeting change and the dashboard is uncovered in the same frame. */}
+      <div
+        className={loading ? 'home-ready home-ready-pending' : 'home-ready'}
+        aria-hidden={loading || undefined}
+        inert={loading}
+      >
+        <AppBar />
+        <PullToRefresh className="page home-page" onRefresh={() => state._initializeData()}>
+          {_buildHeaderSection(state)}
+          {_buildActionButtons(state)}
+          {_buildIndustriesSection(state)}
+        </PullToRefresh>
+        <Nav_Bottom />
+      </div>
     </>
   );
 }
