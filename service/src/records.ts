@@ -1,78 +1,66 @@
-import type { Db } from './db/database.js';
-import { getEmployeeWithReligion } from './db/employees.js';
-import { listAddresses, listEducation, listExperience, listRelations } from './db/profileEntries.js';
+import { stmt, type Db } from './db/database.js';
+
+/** A list of the employee's entries as one JSON array, oldest first. */
+const list = (table: string, members: string) =>
+  `(SELECT json_group_array(json_object(${members}) ORDER BY id) FROM ${table} WHERE employee_id = e.id)`;
+
+// One statement for the whole record: the columns are named, and ordered, as the app reads the
+// members, so the row is the record; the four lists come back as JSON text.
+const USER_RECORD = `
+  SELECT ? AS Tokens,
+         e.name AS Name,
+         CAST(e.mobile AS INTEGER) AS Mobile,
+         e.email AS Email,
+         e.dob AS DOB,
+         e.status AS Status,
+         e.ref_mobile AS RefMobile,
+         e.blood_group AS BloodGroup,
+         e.img_name AS img_name,
+         e.posted_at AS Posted_At,
+         r.name AS Religion_Name,
+         -- The app looks the city up by its id, written as decimal text.
+         CAST(e.city_id AS TEXT) AS CityName,
+         e.adharcard_no AS Adharcard_No,
+         e.pancard_no AS PanCard_No,
+         e.user_uid AS User_UID,
+         e.company_name AS Company_Name,
+         e.doj AS DOJ,
+         e.designation AS Designation,
+         e.department AS Department,
+         e.reporting_person AS Reporting_Person,
+         e.reporting_person_name AS Reporting_Person_Name,
+         e.user_type AS UserType,
+         e.team_name AS Team_name,
+         e.company_email AS Company_Email,
+         e.bank_name AS Bank_Name,
+         e.bank_acc_no AS Bank_Acc_No,
+         e.pf_no AS PF_No,
+         e.ec_no AS EC_No,
+         e.total_pl AS Total_PL,
+         e.total_cl AS Total_CL,
+         e.total_el AS Total_EL,
+         e.total_leave AS Total_Leave,
+         e.ifsc_no AS IFSC_No,
+         e.uan_no AS UAN_No,
+         e.esic_no AS ESIC_No,
+         e.profile_lock AS Profile_Lock,
+         ${list('addresses', `'Add_id', id, 'Address', address, 'City', CAST(city_id AS TEXT), 'Status', status`)} AS AddressList,
+         ${list('relations', `'Relation_ID', id, 'Relation_Name', relation_name, 'Person_Name', person_name, 'Mobile_No', mobile_no, 'Status', status`)} AS RelationList,
+         ${list('education', `'Edu_ID', id, 'Edu_Name', edu_name, 'University', university, 'Pass_Out', pass_out, 'Status', status`)} AS EduList,
+         ${list('experience', `'Exp_Id', id, 'Last_Company', last_company, 'Last_Year', last_year, 'Working_years', working_years, 'Status', status`)} AS ExpList
+    FROM employees e LEFT JOIN religions r ON r.id = e.religion_id
+   WHERE e.id = ?`;
+
+const LISTS = ['AddressList', 'RelationList', 'EduList', 'ExpList'] as const;
 
 /**
  * The employee's whole user record as the app reads it: every member in the app's order, absent
  * values as null, the four lists always present. `token` is the session token the record carries.
  */
 export function userRecord(db: Db, employeeId: number, token: string): Record<string, unknown> {
-  const e = getEmployeeWithReligion(db, employeeId);
-  if (!e) throw new Error(`No employee ${employeeId}`);
-  return {
-    Tokens: token,
-    Name: e.name,
-    Mobile: Number(e.mobile),
-    Email: e.email,
-    DOB: e.dob,
-    Status: e.status,
-    RefMobile: e.ref_mobile,
-    BloodGroup: e.blood_group,
-    img_name: e.img_name,
-    Posted_At: e.posted_at,
-    Religion_Name: e.religion_name,
-    // The app looks the city up by its id, written as decimal text.
-    CityName: e.city_id === null ? null : String(e.city_id),
-    Adharcard_No: e.adharcard_no,
-    PanCard_No: e.pancard_no,
-    User_UID: e.user_uid,
-    Company_Name: e.company_name,
-    DOJ: e.doj,
-    Designation: e.designation,
-    Department: e.department,
-    Reporting_Person: e.reporting_person,
-    Reporting_Person_Name: e.reporting_person_name,
-    UserType: e.user_type,
-    Team_name: e.team_name,
-    Company_Email: e.company_email,
-    Bank_Name: e.bank_name,
-    Bank_Acc_No: e.bank_acc_no,
-    PF_No: e.pf_no,
-    EC_No: e.ec_no,
-    Total_PL: e.total_pl,
-    Total_CL: e.total_cl,
-    Total_EL: e.total_el,
-    Total_Leave: e.total_leave,
-    IFSC_No: e.ifsc_no,
-    UAN_No: e.uan_no,
-    ESIC_No: e.esic_no,
-    Profile_Lock: e.profile_lock === 1,
-    AddressList: listAddresses(db, employeeId).map((a) => ({
-      Add_id: a.id,
-      Address: a.address,
-      City: String(a.city_id), // the city's id as text, like "CityName"
-      Status: a.status,
-    })),
-    RelationList: listRelations(db, employeeId).map((r) => ({
-      Relation_ID: r.id,
-      Relation_Name: r.relation_name,
-      Person_Name: r.person_name,
-      Mobile_No: r.mobile_no,
-      Status: r.status,
-    })),
-    EduList: listEducation(db, employeeId).map((d) => ({
-      Edu_ID: d.id,
-      Edu_Name: d.edu_name,
-      University: d.university,
-      Pass_Out: d.pass_out,
-      Status: d.status,
-    })),
-    ExpList: listExperience(db, employeeId).map((x) => ({
-      Exp_Id: x.id,
-      Last_Company: x.last_company,
-      Last_Year: x.last_year,
-      Working_years: x.working_years,
-      Status: x.status,
-    })),
-  };
+  const record = stmt(db, USER_RECORD).get(token, employeeId) as Record<string, unknown> | undefined;
+  if (!record) throw new Error(`No employee ${employeeId}`);
+  record.Profile_Lock = record.Profile_Lock === 1;
+  for (const name of LISTS) record[name] = JSON.parse(record[name] as string);
+  return record;
 }

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { RESCODE } from './envelope.js';
@@ -44,6 +50,31 @@ export interface ServerDeps {
   readonly now?: () => number;
 }
 
+/** The path of a request without its query. */
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?', 1)[0] ?? '';
+}
+
+/** Logs each request once, when it is answered, in place of a line on arrival and one on completion. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      path: pathOf(request),
+      status: reply.statusCode,
+      ms: reply.elapsedTime,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else request.log.info(line, 'request completed');
+  }
+}
+
 /**
  * Requests are logged by method and path only: the salary slip page carries the session token in
  * its query, and bodies carry passwords and codes.
@@ -54,7 +85,7 @@ function logger(log: ServerLog | false | undefined): FastifyServerOptions['logge
     level: log.level ?? 'info',
     ...(log.stream ? { stream: log.stream } : {}),
     serializers: {
-      req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split('?', 1)[0] }),
+      req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request) }),
     },
   };
 }
@@ -63,6 +94,7 @@ function logger(log: ServerLog | false | undefined): FastifyServerOptions['logge
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger(deps.log),
+    ...(deps.log ? { logController: new OneLinePerRequest() } : {}),
     // The app posts its uploads to "Api/WApi//UploadImage" and opens "//Access/PrintSalarySlip".
     routerOptions: { ignoreDuplicateSlashes: true },
   });

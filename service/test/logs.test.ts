@@ -122,8 +122,9 @@ describe('the service log', () => {
       payload: `pwd=${TEST_PASSWORD}`,
     });
 
-    // The log did record the traffic, by method and path.
-    expect(lines.length).toBeGreaterThan(40);
+    // The log did record the traffic, one line per request, by method, path and status.
+    expect(lines.length).toBeGreaterThan(20);
+    expect(lines.some((line) => line.includes('"path":"/Api/WApi/GetDashboard","status":200'))).toBe(true);
     expect(lines.some((line) => line.includes('"path":"//Access/PrintSalarySlip"'))).toBe(true);
     expect(lines.some((line) => line.includes('/Api/WApi//UploadImage'))).toBe(true);
     expect(secrets.size).toBe(5);
