@@ -1,24 +1,14 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './support/fixtures';
-import { startService, type RunningService } from './support/service';
+import { expect, testWithOwnService } from './support/fixtures';
 import { signIn } from './support/session';
 
 // Every screen, drawn by the real app from the real service, checked the way a screen-reader or
 // keyboard user meets it.
 
 /** A service of this file's own: the code request here counts against no other journey's limit. */
-const test = base.extend<object, { ownService: RunningService }>({
-  ownService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService();
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
+const test = testWithOwnService.extend({
   baseURL: async ({ ownService }, use) => use(ownService.url),
 });
 

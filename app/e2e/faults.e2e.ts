@@ -1,23 +1,13 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test as base } from './support/fixtures';
+import { DEMO, expect, testWithOwnService } from './support/fixtures';
 import { DELAY_MS, FAULT_MESSAGE, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
-import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
 
 // One screen of each kind meets each fault on the way to the service: it shows what its rules
 // say, keeps what the user typed and what it showed, and stores nothing.
 
-const test = base.extend<{ faults: FaultProxy }, { ownService: RunningService; workerProxy: FaultProxy }>({
-  ownService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService();
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
+const test = testWithOwnService.extend<{ faults: FaultProxy }, { workerProxy: FaultProxy }>({
   workerProxy: [
     async ({ ownService }, use) => {
       const proxy = await startFaultProxy(ownService.url);

@@ -26,3 +26,19 @@ export { expect };
 
 export const DEMO = { mobile: '9876543210', password: 'Demo@1234' } as const;
 export const LOCKED = { mobile: '9876543211', password: 'Demo@1234' } as const;
+
+/**
+ * The same, with a worker-scoped service of the journey file's own (`ownService`), for files whose
+ * data or rate limits must not meet other files' journeys; the file points `baseURL` at it.
+ */
+export const testWithOwnService = test.extend<object, { ownService: RunningService }>({
+  ownService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+});

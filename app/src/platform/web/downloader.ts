@@ -1,5 +1,6 @@
 import { fetchWithProgress } from '../../service/fetchProgress';
 import type { Downloader } from '../downloader';
+import { offerFile } from './offerFile';
 
 /**
  * Downloads in the browser: the file is fetched here, so its progress can be followed, then
@@ -10,16 +11,7 @@ export function webDownloader(win: Window & typeof globalThis): Downloader {
   return {
     async download(url, fileName, onProgress) {
       const file = await fetchWithProgress((address, init) => win.fetch(address, init), url, onProgress);
-      const href = win.URL.createObjectURL(file);
-      const link = win.document.createElement('a');
-      link.href = href;
-      link.download = fileName;
-      link.hidden = true;
-      win.document.body.append(link);
-      link.click();
-      link.remove();
-      // The browser reads the address after this task: let go of it a while later.
-      win.setTimeout(() => win.URL.revokeObjectURL(href), 40_000);
+      offerFile(win, file, fileName);
       return fileName;
     },
   };

@@ -1,4 +1,5 @@
 import type { Files } from '../files';
+import { offerFile } from './offerFile';
 import { opfsOr, writeOpfsFile } from './opfs';
 
 /** One folder of files by name. */
@@ -72,16 +73,7 @@ export function createWebFiles(win: Window & typeof globalThis): Files {
     },
     async offerDocument(name, mimeType) {
       const file = await (await documents()).read(name);
-      const href = win.URL.createObjectURL(new Blob([file], { type: mimeType }));
-      const link = win.document.createElement('a');
-      link.href = href;
-      link.download = name;
-      link.hidden = true;
-      win.document.body.append(link);
-      link.click();
-      link.remove();
-      // The download reads the address after this task: let go of it a while later.
-      win.setTimeout(() => win.URL.revokeObjectURL(href), 40_000);
+      offerFile(win, new Blob([file], { type: mimeType }), name);
     },
   };
 }
