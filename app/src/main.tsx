@@ -7,6 +7,7 @@ import { createHttp } from './service/http';
 import { AppRoot } from './shell/AppRoot';
 import type { App } from './shell/app';
 import { historyBackChannel } from './shell/historyBackChannel';
+import { LaunchCalls } from './shell/launchCalls';
 import { Navigator } from './shell/navigator';
 import { Overlay } from './shell/overlay';
 import { _requestPermissions } from './shell/permissionStep';
@@ -16,32 +17,39 @@ import './styles.css';
 
 async function main(): Promise<void> {
   const config = loadConfig(import.meta.env, window.location.origin);
+  const globals = new Globals();
+  const api = new Api(
+    config,
+    globals,
+    createHttp((url, init) => fetch(url, init)),
+  );
+  // Sent before anything else: its answer arrives while the permission step runs.
+  const launch = new LaunchCalls(api);
   // The Android app's facilities are their own chunk, loaded only there.
   const native = isNativePlatform() ? await import('./platform/native') : undefined;
   const platform = native ? native.createNativePlatform(config) : createWebPlatform(config);
-  const globals = new Globals();
   const overlay = new Overlay();
   const nav = new Navigator(routes, native ? native.nativeBackChannel() : historyBackChannel());
   const app: App = {
     globals,
     session: new utilities(platform.secureStore),
-    api: new Api(
-      config,
-      globals,
-      createHttp((url, init) => fetch(url, init)),
-    ),
+    api,
     nav,
     overlay,
     platform,
     clock: { now: () => new Date() },
+    launch,
   };
-
-  // The sign-in chunk loads while the permission step and the version check run.
-  void routes.Login();
+  // The first route's code loads while the permission step and the version check run. Reading the
+  // stored record now also takes the store's key and decryption out of the first route's way.
+  nav.preload('Login');
+  void app.session.share_pref_read().then(
+    (stored) => stored !== null && nav.preload('Home'),
+    () => undefined,
+  );
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
-  // With an empty stack the root draws the splash, so toasts of the permission step have a place.
   createRoot(root).render(<AppRoot app={app} />);
   await _requestPermissions(platform.permissions, overlay);
   nav.start();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeFakeApp } from '../testing/fakeApp';
+import { LaunchCalls } from './launchCalls';
 import { _SplashScreenState } from './MyHomePage';
 
 function splash(stored: { device?: string; user?: string } = {}) {
@@ -90,5 +91,30 @@ describe('the splash', () => {
     await settle(app);
     expect(app.globals.deviceAddress).toBeNull();
     expect(app.stackNames()).toEqual(['Login']);
+  });
+
+  it('takes the answer of the version check sent at launch instead of asking again', async () => {
+    const app = splash();
+    const held = app.fetch.hold('VersionCheck');
+    app.launch = new LaunchCalls(app.api);
+    await settle(app);
+    held.answer(200, { Major: 1 });
+    new _SplashScreenState(app).open();
+    await settle(app);
+    expect(app.stackNames()).toEqual(['Login']);
+    expect(app.fetch.sent('VersionCheck')).toHaveLength(1);
+    // Taken once: a later splash would ask for itself.
+    expect(app.launch.takeVersionCheck()).toBeUndefined();
+  });
+
+  it('reports a launch version check that failed before the splash opened', async () => {
+    const app = splash();
+    app.fetch.fail('VersionCheck');
+    app.launch = new LaunchCalls(app.api);
+    await settle(app);
+    new _SplashScreenState(app).open();
+    await settle(app);
+    expect(app.toasts).toEqual(['No Internet Connection !!']);
+    expect(app.stackNames()).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ export class _SplashScreenState extends ScreenState {
     const { api, overlay } = this.app;
     let major: number;
     try {
-      const answer = await api.VersionCheck();
+      const answer = await (this.app.launch?.takeVersionCheck() ?? api.VersionCheck());
       if (answer.status !== 200) {
         overlay.toast('No Internet Access!!');
         return;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { useApp, type App } from './app';
 
 /**
@@ -44,7 +44,7 @@ export function useScreenState<S extends ScreenState>(factory: (app: App) => S):
   const app = useApp();
   const [state] = useState(() => factory(app));
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.open(bump);
     return () => state.close();
   }, [state]);

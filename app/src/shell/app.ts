@@ -3,6 +3,7 @@ import type { Globals } from '../globals';
 import type { Api } from '../service/api';
 import type { utilities } from '../utilities';
 import type { Platform } from '../platform/types';
+import type { LaunchCalls } from './launchCalls';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 
@@ -24,6 +25,8 @@ export interface App {
   overlay: Overlay;
   platform: Platform;
   clock: Clock;
+  /** Calls sent at launch for the splash to take (absent in tests that build the splash alone). */
+  launch?: LaunchCalls;
 }
 
 export const AppContext = createContext<App | null>(null);

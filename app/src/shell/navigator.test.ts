@@ -93,4 +93,33 @@ describe('Navigator', () => {
     await expect(nav.push('Home')).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(0);
   });
+
+  it('loads a screen once: an opening meets its preload, and a failed load is tried again', async () => {
+    let loads = 0;
+    let failNext = true;
+    const counting = new Proxy(
+      {},
+      {
+        get: () => () => {
+          loads++;
+          if (failNext) {
+            failNext = false;
+            return Promise.reject(new TypeError('Failed to fetch'));
+          }
+          return Promise.resolve(Dummy);
+        },
+      },
+    ) as RouteTable;
+    const nav = new Navigator(counting);
+    nav.preload('Login');
+    await expect(nav.push('Login')).resolves.toBeUndefined(); // the preload's failure
+    expect(loads).toBe(1);
+
+    nav.preload('Login');
+    void nav.push('Login');
+    await vi.waitFor(() => expect(names(nav)).toEqual(['Login']));
+    void nav.push('Login');
+    await vi.waitFor(() => expect(names(nav)).toEqual(['Login', 'Login']));
+    expect(loads).toBe(2);
+  });
 });

@@ -58,6 +58,8 @@ export class Navigator {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private stopListening: () => void = () => {};
+  /** Each screen's code, loading or loaded: opening a screen that is being preloaded waits for that. */
+  private readonly code = new Map<RouteName, Promise<ScreenComponent>>();
 
   constructor(
     private readonly routes: RouteTable,
@@ -67,6 +69,11 @@ export class Navigator {
   /** Starts listening for the platform's back action. */
   start(): void {
     this.stopListening = this.back.listen(() => this.backAction());
+  }
+
+  /** Loads a screen's code ahead of its first use; a failure is left for the opening to meet. */
+  preload(name: RouteName): void {
+    this.load(name).catch(() => undefined);
   }
 
   stop(): void {
@@ -166,11 +173,22 @@ export class Navigator {
   }
 
   private async makeScreen(name: RouteName, args: unknown) {
-    const Component = (await this.routes[name]()) as ScreenComponent;
+    const Component = await this.load(name);
     let resolve: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((r) => (resolve = r));
     const entry: StackEntry = { id: this.nextId++, kind: 'screen', name, args, Component, resolve };
     return { entry, result };
+  }
+
+  private load(name: RouteName): Promise<ScreenComponent> {
+    let code = this.code.get(name);
+    if (!code) {
+      code = this.routes[name]() as Promise<ScreenComponent>;
+      // Offline, say: the next opening tries again.
+      code.catch(() => this.code.delete(name));
+      this.code.set(name, code);
+    }
+    return code;
   }
 
   private commit(next: readonly StackEntry[]): void {

@@ -7,6 +7,8 @@ interface FakeBrowser {
   cameraState?: PermissionState | 'unsupported';
   camera?: 'allow' | 'refuse';
   notification?: NotificationPermission | 'absent';
+  /** Whether a tap of the user's is in effect; absent: the browser cannot tell. */
+  tap?: boolean;
 }
 
 function browser(setup: FakeBrowser) {
@@ -31,10 +33,15 @@ function browser(setup: FakeBrowser) {
       ? undefined
       : { permission: setup.notification ?? 'default', requestPermission: vi.fn(async () => 'granted') };
   const win = {
-    navigator: { geolocation, permissions: { query }, mediaDevices: { getUserMedia } },
+    navigator: {
+      geolocation,
+      permissions: { query },
+      mediaDevices: { getUserMedia },
+      ...(setup.tap === undefined ? {} : { userActivation: { isActive: setup.tap } }),
+    },
     Notification,
   };
-  return { permissions: webPermissions(win as unknown as Window), getUserMedia, stop, Notification };
+  return { permissions: webPermissions(win as unknown as Window), getUserMedia, stop, Notification, query };
 }
 
 describe('web permissions', () => {
@@ -100,5 +107,38 @@ describe('web permissions', () => {
     await expect(permissions.request('locationAlways')).resolves.toBe('granted');
     await expect(permissions.status('photos')).resolves.toBe('granted');
     await expect(permissions.status('location')).resolves.toBe('denied');
+  });
+
+  it('raises a prompt only while a tap is in effect; without one an unanswered permission is a denial', async () => {
+    const untapped = browser({ tap: false, geolocation: 'allow', cameraState: 'prompt', camera: 'allow' });
+    await expect(untapped.permissions.requestAll(['location', 'camera'])).resolves.toEqual({
+      location: 'denied',
+      camera: 'denied',
+    });
+    expect(untapped.getUserMedia).not.toHaveBeenCalled();
+
+    const tapped = browser({ tap: true, cameraState: 'prompt', camera: 'allow' });
+    await expect(tapped.permissions.request('camera')).resolves.toBe('granted');
+    expect(tapped.getUserMedia).toHaveBeenCalledTimes(1);
+
+    const granted = browser({
+      tap: false,
+      geolocation: 'refuse',
+      locationState: 'granted',
+      cameraState: 'granted',
+    });
+    await expect(granted.permissions.requestAll(['location', 'camera'])).resolves.toEqual({
+      location: 'granted',
+      camera: 'granted',
+    });
+  });
+
+  it('queries each permission once and reads its live state after that', async () => {
+    const { permissions, query } = browser({ tap: false, locationState: 'granted', cameraState: 'granted' });
+    await permissions.requestAll(['location', 'camera', 'notification', 'ignoreBatteryOptimizations']);
+    for (const name of ['location', 'notification', 'camera', 'locationAlways'] as const) {
+      await permissions.request(name);
+    }
+    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['camera', 'geolocation']);
   });
 });

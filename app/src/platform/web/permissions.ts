@@ -5,19 +5,33 @@ import type { AppPermission, PermissionService, PermissionAnswer } from '../type
  * optimisation or of location at all times, and picks photos without a permission:
  * those count as granted. An answer the browser cannot give counts as denied; nothing
  * waits beyond the user's own answer to a prompt.
+ *
+ * Browsers quiet or refuse, after a delay of their own, a prompt raised without a tap, so a
+ * prompt is raised only while the user's tap is in effect (the photo chooser's buttons). Without
+ * one, as at start-up, the answer the browser already has is taken: one not given yet counts as
+ * a denial that may still be asked.
  */
 export function webPermissions(win: Window): PermissionService {
   const nav = win.navigator;
   const notificationApi = (): typeof Notification | undefined =>
     (win as Window & { Notification?: typeof Notification }).Notification;
+  // A browser that cannot tell whether a tap is in effect is asked as before.
+  const tapInEffect = (): boolean =>
+    (nav as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
 
-  async function queryState(name: 'geolocation' | 'camera'): Promise<PermissionState | undefined> {
-    try {
+  // A PermissionStatus stays current as the user changes the answer, so each is queried once.
+  const statuses = new Map<'geolocation' | 'camera', Promise<PermissionStatus | undefined>>();
+
+  function queryState(name: 'geolocation' | 'camera'): Promise<PermissionState | undefined> {
+    let status = statuses.get(name);
+    if (!status) {
       // "camera" is missing from the DOM typings, though Chromium answers it.
-      return (await nav.permissions.query({ name } as PermissionDescriptor)).state;
-    } catch {
-      return undefined; // this browser cannot tell
+      status = Promise.resolve()
+        .then(() => nav.permissions.query({ name } as PermissionDescriptor))
+        .catch(() => undefined); // this browser cannot tell
+      statuses.set(name, status);
     }
+    return status.then((live) => live?.state);
   }
 
   async function requestLocation(): Promise<PermissionAnswer> {
@@ -25,6 +39,7 @@ export function webPermissions(win: Window): PermissionService {
     if (!geolocation) return 'denied';
     // Already answered: no need to wait for a position fix, which can take seconds outdoors.
     if ((await queryState('geolocation')) === 'granted') return 'granted';
+    if (!tapInEffect()) return 'denied';
     return new Promise((resolve) => {
       geolocation.getCurrentPosition(
         () => resolve('granted'),
@@ -38,7 +53,7 @@ export function webPermissions(win: Window): PermissionService {
   async function requestCamera(): Promise<PermissionAnswer> {
     const state = await queryState('camera');
     if (state === 'granted') return 'granted';
-    if (state === 'denied' || !nav.mediaDevices?.getUserMedia) return 'denied';
+    if (state === 'denied' || !nav.mediaDevices?.getUserMedia || !tapInEffect()) return 'denied';
     try {
       const stream = await nav.mediaDevices.getUserMedia({ video: true });
       for (const track of stream.getTracks()) track.stop();
@@ -49,9 +64,8 @@ export function webPermissions(win: Window): PermissionService {
   }
 
   /**
-   * Browsers quiet or refuse, after a delay of their own, a notification prompt raised without a
-   * tap, and the web app shows no notifications: the browser's current answer is taken as it is.
-   * A block the user set in the browser cannot be asked again.
+   * The web app shows no notifications, so it never prompts for them: the browser's current
+   * answer is taken as it is. A block the user set in the browser cannot be asked again.
    */
   async function requestNotification(): Promise<PermissionAnswer> {
     const permission = notificationApi()?.permission;
@@ -89,7 +103,9 @@ export function webPermissions(win: Window): PermissionService {
     status,
     request,
     async requestAll(names) {
-      // The browser shows one prompt at a time: ask in the given order.
+      // The states are read side by side; the browser shows one prompt at a time, so any prompt
+      // is raised in the given order.
+      await Promise.all([queryState('geolocation'), queryState('camera')]);
       const answers = {} as Record<(typeof names)[number], PermissionAnswer>;
       for (const name of names) answers[name] = await request(name);
       return answers;
