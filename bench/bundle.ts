@@ -5,7 +5,7 @@ import { APP, type Builds, type ManifestChunk } from './build';
 import type { Row } from './lib/report';
 
 export const FIRST_SCREEN_BUDGET_KB = 90;
-/** The start-up and sign-in subsystem: the one lazy chunk the first screen needs. */
+/** The sign-in subsystem: the first screen needs it, whether it comes with the entry or on its own. */
 const SIGN_IN = 'src/signin/index.ts';
 
 /** The chunk behind `key` and every chunk it imports statically. */
@@ -33,7 +33,7 @@ export function measureBundle(builds: Builds): Row[] {
   if (!entry) throw new Error('no entry chunk in the manifest');
   const firstScreen = new Set<string>();
   staticClosure(manifest, entry, firstScreen);
-  staticClosure(manifest, SIGN_IN, firstScreen);
+  if (manifest[SIGN_IN]) staticClosure(manifest, SIGN_IN, firstScreen);
 
   const gz = (file: string) => gzipSync(readFileSync(join(builds.app, file))).length / 1024;
   const files = [...firstScreen].map((key) => manifest[key]!.file).filter((f) => f.endsWith('.js'));
@@ -42,13 +42,13 @@ export function measureBundle(builds: Builds): Row[] {
   // A screen of another subsystem must sit in its own lazy chunk, out of everything the first screen loads.
   const firstScreenModules = new Set(files.flatMap((file) => chunkModules.get(file) ?? []));
   const eager: string[] = [];
-  for (const folder of routedSubsystems()) {
-    if (`src/${folder}/index.ts` === SIGN_IN) continue;
+  const others = routedSubsystems().filter((folder) => `src/${folder}/index.ts` !== SIGN_IN);
+  for (const folder of others) {
     const lazy = manifest[`src/${folder}/index.ts`]?.isDynamicEntry === true;
     const leaked = [...firstScreenModules].some((id) => id.startsWith(`src/${folder}/`));
     if (!lazy || leaked) eager.push(folder);
   }
-  const lazyCount = routedSubsystems().length - 1 - eager.length;
+  const lazyCount = others.length - eager.length;
 
   return [
     {

@@ -40,9 +40,9 @@ async function main(): Promise<void> {
     clock: { now: () => new Date() },
     launch,
   };
-  // The first route's code loads while the permission step and the version check run. Reading the
-  // stored record now also takes the store's key and decryption out of the first route's way.
-  nav.preload('Login');
+  // A signed-in launch opens the dashboard, whose code loads while the permission step and the
+  // version check run. Reading the stored record now also takes the store's key and decryption
+  // out of the first route's way.
   void app.session.share_pref_read().then(
     (stored) => stored !== null && nav.preload('Home'),
     () => undefined,

@@ -1,15 +1,16 @@
 import { MyHomePage } from './shell/MyHomePage';
+import { activity_otp_verify, Login, login_otp } from './signin';
 import type { RouteTable } from './shell/routeNames';
 
 /**
- * Every screen by name. Each subsystem folder is its own lazily loaded chunk, so the first
- * screen carries only the shell.
+ * Every screen by name. The splash and the sign-in screens, which a launch may open first, come
+ * with the shell; every other subsystem folder is its own lazily loaded chunk.
  */
 export const routes: RouteTable = {
   MyHomePage: () => Promise.resolve(MyHomePage),
-  Login: () => import('./signin').then((m) => m.Login),
-  login_otp: () => import('./signin').then((m) => m.login_otp),
-  activity_otp_verify: () => import('./signin').then((m) => m.activity_otp_verify),
+  Login: () => Promise.resolve(Login),
+  login_otp: () => Promise.resolve(login_otp),
+  activity_otp_verify: () => Promise.resolve(activity_otp_verify),
   Home: () => import('./dashboard').then((m) => m.Home),
   Profile: () => import('./profile').then((m) => m.Profile),
   UpdateProfile: () => import('./profile').then((m) => m.UpdateProfile),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MyTheme } from '../Theme/MyTheme';
+import './signin.css';
 
 /**
  * The frame the sign-in screens share: the background picture, the logo and the title over one
