@@ -50,8 +50,18 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
-  createRoot(root).render(<AppRoot app={app} />);
+  // index.html already paints the splash: the root is drawn once the permission step is over, or
+  // as soon as the step has a toast to show, so nothing competes with the step for the main thread.
+  let drawn = false;
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    createRoot(root).render(<AppRoot app={app} />);
+  };
+  const stopWatching = overlay.subscribe(draw);
   await _requestPermissions(platform.permissions, overlay);
+  stopWatching();
+  draw();
   nav.start();
   await nav.pushReplacement('MyHomePage');
 }

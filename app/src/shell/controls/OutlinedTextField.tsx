@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { MyTheme } from '../../Theme/MyTheme';
 import type { TextController } from '../TextController';
 import { keyboardAttributes, type KeyboardKind } from './keyboard';
@@ -28,6 +28,9 @@ interface OutlinedTextFieldProps extends ExtraInputProps {
 /**
  * The look both text boxes share: a white outlined box with a floating label, bound to the
  * screen's controller. Typed and pasted text is cut at the limit.
+ *
+ * The box keeps its own text as the user types, so a key costs no redraw on a slow phone; text
+ * the screen sets through the controller is written into the box.
  */
 export function OutlinedTextField({
   keyboard,
@@ -44,15 +47,26 @@ export function OutlinedTextField({
 }: OutlinedTextFieldProps) {
   const ownId = useId();
   const inputId = id ?? ownId;
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const box = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const textStyle = MyTheme.bodyText(enabled ? undefined : DISABLED_TEXT);
   const multiline = maxLines > 1;
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const show = () => {
+      if (element.value !== controller.text) element.value = controller.text;
+    };
+    show();
+    return controller.subscribe(show);
+  }, [controller, multiline]);
 
   const common = {
     id: inputId,
     className: 'text-box-input',
     style: textStyle,
-    value: text,
+    ref: box,
+    defaultValue: controller.text,
     // A blank placeholder keeps :placeholder-shown working, which rests the label inside the box.
     placeholder: hint === '' ? ' ' : hint,
     disabled: !enabled,
@@ -60,7 +74,9 @@ export function OutlinedTextField({
     ...keyboardAttributes(keyboard),
     ...extra,
     onChange: (e: { currentTarget: { value: string } }) => {
-      controller.text = cutToLength(e.currentTarget.value, limit);
+      const cut = cutToLength(e.currentTarget.value, limit);
+      if (cut !== e.currentTarget.value) e.currentTarget.value = cut;
+      controller.text = cut;
     },
   };
 
