@@ -1,7 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createContext, useContext, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { AppContext, type App } from './app';
 import type { StackEntry } from './navigator';
-import { SplashView } from './MyHomePage';
 import { OverlayView } from './OverlayView';
 
 interface RouteInfo {
@@ -50,11 +50,30 @@ function Route({
 }
 
 /**
+ * The navigator's stack, watched from the commit of the first drawing on (a store hook would
+ * start watching only after the first paint, so the splash's move to the first screen, made as
+ * the splash opens, would wait for a frame). Like a store hook, each change is drawn at once,
+ * once the code that made it has returned.
+ */
+function useStack(nav: App['nav']): readonly StackEntry[] {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const entries = nav.getSnapshot();
+  useLayoutEffect(() => {
+    const stop = nav.subscribe(() => queueMicrotask(() => flushSync(redraw)));
+    // A change made between this drawing and the subscription.
+    if (nav.getSnapshot() !== entries) redraw();
+    return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribes once per navigator
+  }, [nav]);
+  return entries;
+}
+
+/**
  * Draws the whole stack: every route stays mounted, those below the top are hidden and
  * inert; a dialog on top leaves the screen under it visible but inert.
  */
 export function AppRoot({ app }: { app: App }) {
-  const entries = useSyncExternalStore(app.nav.subscribe, app.nav.getSnapshot);
+  const entries = useStack(app.nav);
   // The topmost screen stays visible while dialogs are stacked above it.
   let visibleScreen = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -66,7 +85,6 @@ export function AppRoot({ app }: { app: App }) {
   return (
     <AppContext.Provider value={app}>
       <div className="app-root" lang="en-US">
-        {entries.length === 0 && <SplashView />}
         {entries.map((entry, i) => (
           <Route
             key={entry.id}

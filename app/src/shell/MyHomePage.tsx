@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { UserResponse } from '../Models/UserResponse';
 import { ScreenState, useScreenState } from './ScreenState';
 
@@ -92,17 +93,13 @@ export class _SplashScreenState extends ScreenState {
   }
 }
 
-/** The logo alone on the splash colour, as index.html paints it before any script runs. */
-export function SplashView() {
-  return (
-    <div className="splash">
-      <img src="./assets/images/logo01.png" alt="Tesvora" width={180} height={180} />
-    </div>
-  );
-}
-
-/** The splash: the logo alone, until the version check lets the app move on. */
+/**
+ * The splash: the logo alone, until the version check lets the app move on. Its picture is the
+ * one index.html paints before any script runs (drawing it again would only decode it again);
+ * that picture leaves with this screen.
+ */
 export function MyHomePage() {
   useScreenState((app) => new _SplashScreenState(app));
-  return <SplashView />;
+  useLayoutEffect(() => () => document.getElementById('splash')?.remove(), []);
+  return null;
 }
