@@ -4,6 +4,7 @@ import { Globals } from './globals';
 import { routes } from './routes';
 import { Api } from './service/api';
 import { createHttp } from './service/http';
+import { loadSignInFonts } from './Theme/MyTheme';
 import { AppRoot } from './shell/AppRoot';
 import type { App } from './shell/app';
 import { historyBackChannel } from './shell/historyBackChannel';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   );
   // Sent before anything else: its answer arrives while the permission step runs.
   const launch = new LaunchCalls(api);
+  loadSignInFonts(document.fonts);
   // The Android app's facilities are their own chunk, loaded only there.
   const native = isNativePlatform() ? await import('./platform/native') : undefined;
   const platform = native ? native.createNativePlatform(config) : createWebPlatform(config);
