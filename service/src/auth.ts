@@ -1,7 +1,9 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db/database.js';
-import { findSessionByTokenHash, insertSession } from './db/sessions.js';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { readChangeStamp } from './db/changeStamp.js';
+import { perDatabase, type Db } from './db/database.js';
+import { findSessionByTokenHash, insertSession, type SessionRow } from './db/sessions.js';
 import { RESCODE, Refusal } from './envelope.js';
+import { StampedCache } from './stampedCache.js';
 import { textOrNull } from './validate.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, saltLength: 16 } as const;
@@ -42,7 +44,7 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Only the SHA-256 of a token is stored, so the database alone signs no one in. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Opens a session for the employee on this device and returns its token (32 random bytes, base64url). */
@@ -73,28 +75,51 @@ export interface Identity {
 
 export interface SignedIn {
   readonly employeeId: number;
-  readonly sessionId: number;
   readonly token: string;
+  /** The answers already made for this session from the current data, by operation name. */
+  readonly answers: Map<string, Buffer>;
 }
 
 export const SESSION_REFUSED = 'Session expired. Please sign in again.';
 
+/** A session found by its token, and the answers made for it since. */
+interface KeptSession {
+  readonly row: SessionRow;
+  readonly answers: Map<string, Buffer>;
+}
+
+/** Sessions kept per database: enough for every phone in use at busy times. */
+const SESSIONS_KEPT = 5_000;
+const keptSessions = perDatabase(() => new StampedCache<string, KeptSession>(SESSIONS_KEPT));
+
 /**
  * The session of a signed-in call. Refuses with rescode 1 unless the token is a live session of the
  * employee named by "User_UID" on the device named by "Device_Address".
+ *
+ * The session found for a token is kept in memory, with the answers made for it, under the change
+ * stamp read before it was found: any change to the data makes it be found afresh. Unknown tokens
+ * are not kept.
  */
 export function requireSession(db: Db, identity: Identity, now: number = Date.now()): SignedIn {
   const { User_UID, Tokens, Device_Address } = identity;
   if (!User_UID || !Tokens || !Device_Address) throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
-  const session = findSessionByTokenHash(db, hashToken(Tokens));
+  const stamp = readChangeStamp(db);
+  let kept = keptSessions(db).get(Tokens, stamp);
+  if (!kept) {
+    const row = findSessionByTokenHash(db, hashToken(Tokens));
+    if (!row) throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
+    kept = { row, answers: new Map() };
+    // Inside a transaction the row may hold changes that are then rolled back.
+    if (!db.inTransaction) keptSessions(db).set(Tokens, stamp, kept);
+  }
+  const { row } = kept;
   if (
-    !session ||
-    session.user_uid !== User_UID ||
-    session.device_address !== Device_Address ||
-    session.revoked_at !== null ||
-    session.expires_at <= now
+    row.user_uid !== User_UID ||
+    row.device_address !== Device_Address ||
+    row.revoked_at !== null ||
+    row.expires_at <= now
   ) {
     throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
   }
-  return { employeeId: session.employee_id, sessionId: session.id, token: Tokens };
+  return { employeeId: row.employee_id, token: Tokens, answers: kept.answers };
 }

@@ -1,13 +1,8 @@
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { RESCODE } from './envelope.js';
+import { logOptions, type ServerLog } from './log.js';
 import { appFilesRoutes } from './routes/appFiles.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { documentsRoutes } from './routes/documents.js';
@@ -36,12 +31,6 @@ const routeModules: readonly RouteModule[] = [
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
-export interface ServerLog {
-  readonly level?: string;
-  /** Where the log lines go (standard output when absent). */
-  readonly stream?: NodeJS.WritableStream;
-}
-
 export interface ServerDeps {
   readonly db: Db;
   readonly config: Config;
@@ -50,51 +39,11 @@ export interface ServerDeps {
   readonly now?: () => number;
 }
 
-/** The path of a request without its query. */
-function pathOf(request: FastifyRequest): string {
-  return request.url.split('?', 1)[0] ?? '';
-}
-
-/** Logs each request once, when it is answered, in place of a line on arrival and one on completion. */
-class OneLinePerRequest extends LogController {
-  override incomingRequest(): void {}
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    const line = {
-      method: request.method,
-      path: pathOf(request),
-      status: reply.statusCode,
-      ms: reply.elapsedTime,
-    };
-    if (error) request.log.error({ ...line, err: error }, 'request errored');
-    else request.log.info(line, 'request completed');
-  }
-}
-
-/**
- * Requests are logged by method and path only: the salary slip page carries the session token in
- * its query, and bodies carry passwords and codes.
- */
-function logger(log: ServerLog | false | undefined): FastifyServerOptions['logger'] {
-  if (!log) return false;
-  return {
-    level: log.level ?? 'info',
-    ...(log.stream ? { stream: log.stream } : {}),
-    serializers: {
-      req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request) }),
-    },
-  };
-}
-
 /** The service as a Fastify instance, ready for `listen` or `inject`. */
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
+  const { flush, ...logging } = logOptions(deps.log);
   const app = Fastify({
-    logger: logger(deps.log),
-    ...(deps.log ? { logController: new OneLinePerRequest() } : {}),
+    ...logging,
     // The app posts its uploads to "Api/WApi//UploadImage" and opens "//Access/PrintSalarySlip".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -127,7 +76,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ rescode: RESCODE.BAD_INPUT, resmsg: error.message });
     }
-    request.log.error({ err: error }, 'operation failed');
+    request.log.error({ reqId: request.id, err: error }, 'operation failed');
     return reply
       .code(500)
       .send({ rescode: RESCODE.SERVER_ERROR, resmsg: 'Something went wrong. Please try again.' });
@@ -136,6 +85,12 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ rescode: RESCODE.BAD_INPUT, resmsg: 'There is nothing at this address.' }),
   );
+
+  // Lines still waiting for their turn go out before the server is gone.
+  app.addHook('onClose', (_app, done) => {
+    flush();
+    done();
+  });
 
   const routeDeps: RouteDeps = { db: deps.db, config: deps.config, now: deps.now ?? Date.now };
   for (const routes of routeModules) {

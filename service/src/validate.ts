@@ -25,7 +25,10 @@ function problem(key: string, rule: Rule, value: unknown): string | undefined {
   if (value === undefined || value === null) return rule.nullable ? undefined : `"${key}" is required.`;
   if (rule.kind === 'text') {
     if (typeof value !== 'string') return `"${key}" must be text.`;
-    if ([...value].length > rule.max) return `"${key}" must be at most ${rule.max} characters.`;
+    // Characters are counted only for a text with more UTF-16 units than allowed: a character
+    // takes one or two, so a shorter text fits.
+    if (value.length > rule.max && [...value].length > rule.max)
+      return `"${key}" must be at most ${rule.max} characters.`;
     return undefined;
   }
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) return `"${key}" must be a whole number.`;
@@ -39,7 +42,8 @@ function problem(key: string, rule: Rule, value: unknown): string | undefined {
  */
 export function readFields<S extends Shape>(shape: S, body: Readonly<Record<string, unknown>>): Infer<S> {
   const value: Record<string, unknown> = {};
-  for (const [key, rule] of Object.entries(shape)) {
+  for (const key in shape) {
+    const rule = shape[key] as Rule;
     const member = Object.hasOwn(body, key) ? body[key] : undefined;
     const message = problem(key, rule, member);
     if (message !== undefined) throw new Refusal(RESCODE.BAD_INPUT, message);

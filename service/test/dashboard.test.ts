@@ -25,7 +25,7 @@ describe('GetDashboard', () => {
     expect(status).toBe(200);
     expect(Object.keys(json)).toEqual(['rescode', 'resmsg', 'User', 'EventList', 'notices']);
     expect(json.rescode).toBe(0);
-    expect(json.User).toEqual(userRecord(h.db, employeeIdOf(demo.User_UID), demo.Tokens));
+    expect(json.User).toEqual(JSON.parse(userRecord(h.db, employeeIdOf(demo.User_UID), demo.Tokens).json));
     expect(json.User).toMatchObject({
       Tokens: demo.Tokens,
       Profile_Lock: false,
@@ -96,6 +96,43 @@ describe('GetDashboard', () => {
       clock = saved;
     }
     expect((await h.post('GetDashboard', demo)).json.rescode).toBe(0);
+  });
+
+  it('gives back texts with quotes, control characters, separators and emoji exactly as stored', async () => {
+    const text = 'say "hi" \\ / \t\n\r \u0000\u0007\u001f\u007f \u2028\u2029 😀 नमस्ते';
+    const id = employeeIdOf(demo.User_UID);
+    h.db.prepare('UPDATE employees SET name = ?, posted_at = ? WHERE id = ?').run(text, `${text}!`, id);
+    h.db
+      .prepare(
+        'UPDATE education SET university = ? WHERE id = (SELECT min(id) FROM education WHERE employee_id = ?)',
+      )
+      .run(text, id);
+    insertNotice(h.db, {
+      title: text,
+      description: text,
+      date_text: '31 Dec 2099',
+      added_on: '2099-12-31 23:59:59',
+    });
+
+    const stored = h.db.prepare('SELECT name, posted_at FROM employees WHERE id = ?').get(id) as {
+      name: string;
+      posted_at: string;
+    };
+    const response = await h.app.inject({
+      method: 'POST',
+      url: '/Api/WApi/GetDashboard',
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      payload: JSON.stringify(demo),
+    });
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const json = JSON.parse(response.body) as {
+      User: { Name: string; Posted_At: string; EduList: { University: string }[] };
+      notices: { Title: string; Description: string }[];
+    };
+    expect([json.User.Name, json.User.Posted_At]).toEqual([stored.name, stored.posted_at]);
+    expect(json.User.EduList[0]?.University).toBe(stored.name);
+    expect(json.notices[0]).toMatchObject({ Title: stored.name, Description: stored.name });
+    expect(stored.name).toBe(text);
   });
 
   it('refuses an identity member of the wrong type with rescode 2', async () => {

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.js';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
 
 describe('database', () => {
@@ -20,6 +21,7 @@ describe('database', () => {
       .all();
     expect(tables).toEqual([
       'addresses',
+      'change_stamp',
       'cities',
       'documents',
       'education',
@@ -55,6 +57,28 @@ describe('database', () => {
       { id: 7, name: 'Kolkata', status: 1 },
     ]);
     again.close();
+  });
+
+  it('brings a file of the first schema up to date, keeping its rows and stamping their changes', () => {
+    const old = new Database(join(dir, DATABASE_FILE));
+    old.exec(migrations[0] as string);
+    old.pragma('user_version = 1');
+    old
+      .prepare(
+        "INSERT INTO events (title, description, date_text, added_on) VALUES ('Sports Day', 'x', 'y', 'z')",
+      )
+      .run();
+    old.close();
+
+    const db = openDatabase(dir);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(db.prepare('SELECT title FROM events').pluck().all()).toEqual(['Sports Day']);
+    const stamp = () => db.prepare('SELECT stamp FROM change_stamp').pluck().get() as number;
+    const before = stamp();
+    db.prepare("UPDATE events SET title = 'Sports Week'").run();
+    db.prepare("INSERT INTO cities (id, name) VALUES (1, 'Mumbai')").run();
+    expect(stamp()).toBe(before + 1);
+    db.close();
   });
 
   it('refuses a database written by a newer service', () => {

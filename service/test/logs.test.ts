@@ -1,7 +1,14 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE } from '../src/seed.js';
-import { startHarness, TEST_DEVICE, TEST_PASSWORD, type Harness, type SignedInIdentity } from './harness.js';
+import {
+  logWritten,
+  startHarness,
+  TEST_DEVICE,
+  TEST_PASSWORD,
+  type Harness,
+  type SignedInIdentity,
+} from './harness.js';
 import { JPEG, multipartBody } from './multipart.js';
 
 /** Every line the service logs, at its most talkative level. */
@@ -123,6 +130,7 @@ describe('the service log', () => {
     });
 
     // The log did record the traffic, one line per request, by method, path and status.
+    await logWritten();
     expect(lines.length).toBeGreaterThan(20);
     expect(lines.some((line) => line.includes('"path":"/Api/WApi/GetDashboard","status":200'))).toBe(true);
     expect(lines.some((line) => line.includes('"path":"//Access/PrintSalarySlip"'))).toBe(true);

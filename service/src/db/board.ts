@@ -28,23 +28,3 @@ export function insertEvent(db: Db, event: BoardEntry): number {
     ).run(event).lastInsertRowid,
   );
 }
-
-export interface BoardRow extends BoardEntry {
-  id: number;
-}
-
-/** The notice board, newest first; notices posted together keep the order they were entered in. */
-export function listNotices(db: Db): BoardRow[] {
-  return stmt(
-    db,
-    `SELECT id, title, description, date_text, added_on FROM notices ORDER BY added_on DESC, id DESC`,
-  ).all() as BoardRow[];
-}
-
-/** The events in the order they were entered (the date is display text, so it cannot sort them). */
-export function listEvents(db: Db): BoardRow[] {
-  return stmt(
-    db,
-    `SELECT id, title, description, date_text, added_on FROM events ORDER BY id`,
-  ).all() as BoardRow[];
-}

@@ -23,15 +23,24 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** One `T` per database, made on first use: prepared statements, answers kept in memory. */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let value = made.get(db);
+    if (value === undefined) {
+      value = make(db);
+      made.set(db, value);
+    }
+    return value;
+  };
+}
+
+const statements = perDatabase(() => new Map<string, Database.Statement>());
 
 /** A prepared statement for `sql`, prepared once per database. */
 export function stmt(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
+  const cache = statements(db);
   let prepared = cache.get(sql);
   if (!prepared) {
     prepared = db.prepare(sql);

@@ -1,5 +1,25 @@
 import type { Db } from './database.js';
 
+type Change = 'insert' | 'update' | 'delete';
+
+/**
+ * Triggers that add 1 to the change stamp on each of `changes` in each of `tables`. A shipped step
+ * uses it, so it is never edited: a different trigger is a new function.
+ */
+function stampTriggers(tables: readonly string[], changes: readonly Change[]): string {
+  return tables
+    .flatMap((table) =>
+      changes.map(
+        (change) => `
+  CREATE TRIGGER ${table}_${change}_stamps AFTER ${change.toUpperCase()} ON ${table}
+  BEGIN
+    UPDATE change_stamp SET stamp = stamp + 1;
+  END;`,
+      ),
+    )
+    .join('');
+}
+
 /**
  * The schema, one step per version: step i takes `PRAGMA user_version` from i to i + 1.
  * Steps are never edited once shipped; a change is a new step at the end.
@@ -185,6 +205,19 @@ export const migrations: readonly string[] = [
     attempted_at INTEGER NOT NULL
   );
   CREATE INDEX signin_attempts_mobile ON signin_attempts (mobile, kind, attempted_at);
+  `,
+  `
+  -- What the service keeps in memory between requests (the sessions found by their tokens and
+  -- the answers made for them) is kept under this stamp, and used only while it is unchanged.
+  -- Every change to the rows those are made of adds 1 to it, whichever connection makes it (the
+  -- back office runs in a process of its own). A new session changes no other session.
+  CREATE TABLE change_stamp (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    stamp INTEGER NOT NULL
+  );
+  INSERT INTO change_stamp (id, stamp) VALUES (1, 0);
+  ${stampTriggers(['employees', 'religions', 'education', 'experience', 'relations', 'addresses', 'notices', 'events'], ['insert', 'update', 'delete'])}
+  ${stampTriggers(['sessions'], ['update', 'delete'])}
   `,
 ];
 

@@ -1,16 +1,5 @@
 import { stmt, type Db } from './database.js';
 
-export interface SessionRow {
-  id: number;
-  employee_id: number;
-  device_address: string;
-  created_at: number;
-  expires_at: number;
-  revoked_at: number | null;
-  /** The "User_UID" of the session's employee. */
-  user_uid: string;
-}
-
 export function insertSession(
   db: Db,
   session: {
@@ -31,10 +20,19 @@ export function insertSession(
   );
 }
 
+/** A session, with the "User_UID" of its employee. */
+export interface SessionRow {
+  employee_id: number;
+  user_uid: string;
+  device_address: string;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
 export function findSessionByTokenHash(db: Db, tokenHash: string): SessionRow | undefined {
   return stmt(
     db,
-    `SELECT s.id, s.employee_id, s.device_address, s.created_at, s.expires_at, s.revoked_at, e.user_uid
+    `SELECT s.employee_id, e.user_uid, s.device_address, s.expires_at, s.revoked_at
        FROM sessions s JOIN employees e ON e.id = s.employee_id
       WHERE s.token_hash = ?`,
   ).get(tokenHash) as SessionRow | undefined;

@@ -1,11 +1,11 @@
-import { identityFields, requireSession, type Identity } from '../auth.js';
+import { identityFields, requireSession } from '../auth.js';
 import { findCity, listCities } from '../db/cities.js';
 import { getEmployeeWithReligion } from '../db/employees.js';
 import { updatePersonalData } from '../db/profile.js';
 import { RESCODE, Refusal } from '../envelope.js';
 import { userRecord } from '../records.js';
 import { int, text } from '../validate.js';
-import { addOperation, type RouteModule } from './operation.js';
+import { addOperation, keptAnswer, type RouteModule } from './operation.js';
 
 export const PROFILE_LOCKED = 'Your profile is locked. Please contact the admin to change it.';
 export const BAD_AADHAR = 'Aadhar number must be 12 digits and cannot start with 0.';
@@ -26,16 +26,17 @@ const updateFields = {
 } as const;
 
 export const profileRoutes: RouteModule = (app, deps) => {
-  // One read transaction, so the session and every part of the answer come from the same snapshot.
-  const profile = deps.db.transaction((identity: Identity, now: number) => {
-    const { employeeId, token } = requireSession(deps.db, identity, now);
-    return { rescode: RESCODE.OK, resmsg: 'Success', User: userRecord(deps.db, employeeId, token) };
-  });
-
   addOperation(app, deps, {
     name: 'GetProfile',
     body: identityFields,
-    handle: (identity, { now }) => profile(identity, now()),
+    handle: (identity, { db, now }) => {
+      const session = requireSession(db, identity, now());
+      return keptAnswer(session, 'GetProfile', () => ({
+        rescode: RESCODE.OK,
+        resmsg: 'Success',
+        User: userRecord(db, session.employeeId, session.token),
+      }));
+    },
   });
 
   addOperation(app, deps, {
