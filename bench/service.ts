@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { DEMO_MOBILE } from '../service/src/seed.js';
 import { REPO } from './build';
 import type { Row } from './lib/report';
-import { DEMO_PASSWORD, freePort, startChild, startService, type Child } from './lib/service';
+import { freePort } from '../app/e2e/support/service';
+import { DEMO_PASSWORD, startChild, startService, type Child } from './lib/service';
 import { median } from './lib/stats';
 
 export const CONNECTIONS = 50;

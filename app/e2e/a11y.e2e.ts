@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, testWithOwnService } from './support/fixtures';
 import { signIn } from './support/session';
+import { pickFromGallery } from './support/pictures';
 
 // Every screen, drawn by the real app from the real service, checked the way a screen-reader or
 // keyboard user meets it.
@@ -269,13 +270,7 @@ test('the picture chooser, the cropper, a listed document and its download', asy
   await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
   await audit(page, 'chooser');
 
-  const picking = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'Choose a picture' })
-    .getByRole('button', { name: 'Gallery' })
-    .click();
-  await (await picking).setFiles(PICTURE);
-  await expect(top(page).getByRole('heading', { name: 'Cropper' })).toBeVisible();
+  await pickFromGallery(page, PICTURE);
   await audit(page, 'cropper');
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(top(page).getByText('Document : PAN Card')).toBeVisible();

@@ -4,6 +4,7 @@ import { devices, type Page } from '@playwright/test';
 import { LOCKED, expect, test } from './support/fixtures';
 import { startService } from './support/service';
 import { signIn } from './support/session';
+import { pickFromGallery } from './support/pictures';
 
 const PICTURE = join(import.meta.dirname, 'fixtures', 'pan-card.png');
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the browser is the project's own
@@ -30,13 +31,7 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads as t
     await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(6);
 
     await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Choose a picture' });
-    const picking = page.waitForEvent('filechooser');
-    await chooser.getByRole('button', { name: 'Gallery' }).click();
-    await (await picking).setFiles(PICTURE);
-
-    const cropper = page.locator('[data-route="Cropper"]');
-    await expect(cropper.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    const cropper = await pickFromGallery(page, PICTURE);
     const uploaded = page.waitForResponse((r) => r.url() === `${service.url}Api/WApi//UploadDocument`);
     await cropper.getByRole('button', { name: 'Done' }).click();
     expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, testWithOwnService } from './support/fixtures';
 import { DELAY_MS, FAULT_MESSAGE, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
 import { signIn } from './support/session';
+import { pickFromGallery } from './support/pictures';
 
 // One screen of each kind meets each fault on the way to the service: it shows what its rules
 // say, keeps what the user typed and what it showed, and stores nothing.
@@ -191,13 +192,7 @@ const SCREENS: readonly Screen[] = [
       await signIn(page);
       await openProfile(page);
       await top(page).getByRole('button', { name: 'Change photo' }).click();
-      const picking = page.waitForEvent('filechooser');
-      await page
-        .getByRole('dialog', { name: 'Choose a picture' })
-        .getByRole('button', { name: 'Gallery' })
-        .click();
-      await (await picking).setFiles(PICTURE);
-      await expect(top(page).getByRole('heading', { name: 'Cropper' })).toBeVisible();
+      await pickFromGallery(page, PICTURE);
     },
     trigger: (page) => top(page).getByRole('button', { name: 'Done' }).click(),
     // The upload reads its answer whatever the status.

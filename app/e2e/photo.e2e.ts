@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test as base } from './support/fixtures';
 import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
+import { pickFromGallery } from './support/pictures';
 
 /**
  * Stored 2400 x 2000 with EXIF orientation 6, so upright it is 2000 x 2400: red in its top half
@@ -67,12 +68,8 @@ async function openChooser(page: Page, profile: Locator) {
 }
 
 /** Chooses the gallery and picks the fixture; gives the cropper. */
-async function pickFixture(page: Page, chooser: Locator) {
-  const fileChooser = page.waitForEvent('filechooser');
-  await chooser.getByRole('button', { name: 'Gallery' }).click();
-  await (await fileChooser).setFiles(FIXTURE);
-  const cropper = page.locator('[data-route="Cropper"]');
-  await expect(cropper.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+async function pickFixture(page: Page) {
+  const cropper = await pickFromGallery(page, FIXTURE);
   await expect(cropper.getByRole('button', { name: 'Original', pressed: true })).toBeEnabled();
   return cropper;
 }
@@ -101,7 +98,8 @@ test('a picture from the gallery is cropped, shown at once, stored upright withi
 }) => {
   await signIn(page);
   const profile = await openProfile(page);
-  const cropper = await pickFixture(page, await openChooser(page, profile));
+  await openChooser(page, profile);
+  const cropper = await pickFixture(page);
   await cropper.getByRole('button', { name: 'Square' }).click();
   await expect(cropper.getByRole('button', { name: 'Square', pressed: true })).toBeVisible();
   const uploaded = page.waitForResponse((r) => r.url() === `${photoService.url}Api/WApi//UploadImage`);
@@ -157,7 +155,8 @@ test('a cancelled crop sends nothing and leaves the photo as it was', async ({ p
   const profile = await openProfile(page);
   const photo = profile.getByRole('img', { name: 'Profile photo' });
   const shown = await photo.getAttribute('src');
-  const cropper = await pickFixture(page, await openChooser(page, profile));
+  await openChooser(page, profile);
+  const cropper = await pickFixture(page);
 
   await cropper.getByRole('button', { name: 'Cancel' }).click();
   await expect(cropper).toHaveCount(0);
