@@ -20,6 +20,10 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // The harness's DevTools agents take a script stack now and then; with source positions
+      // made lazily, V8 would re-parse whole scripts on the main thread for them (~100 ms at 4x
+      // on any page here), a cost no phone without a debugger pays. Made as code compiles.
+      '--js-flags=--no-enable-lazy-source-positions',
     ],
   });
 }

@@ -13,7 +13,7 @@ export interface Clock {
 }
 
 /**
- * The one dependency container of a run: built as the app starts (shell/startApp.tsx), handed down by context,
+ * The one dependency container of a run: built in main.tsx, handed down by context,
  * built from fakes in tests. Nothing reads a module-level singleton.
  */
 export interface App {

@@ -7,6 +7,8 @@ interface FakeBrowser {
   cameraState?: PermissionState | 'unsupported';
   camera?: 'allow' | 'refuse';
   notification?: NotificationPermission | 'absent';
+  /** The Permissions API cannot tell about notifications (Notification.permission still can). */
+  notificationState?: 'unsupported';
   /** Whether a tap of the user's is in effect; absent: the browser cannot tell. */
   tap?: boolean;
 }
@@ -26,6 +28,11 @@ function browser(setup: FakeBrowser) {
   const query = vi.fn(async ({ name }: { name: string }) => {
     if (name === 'camera' && setup.cameraState === 'unsupported') throw new TypeError('camera');
     if (name === 'camera') return { state: setup.cameraState ?? 'prompt' };
+    if (name === 'notifications') {
+      if (setup.notificationState === 'unsupported') throw new TypeError('notifications');
+      const permission = setup.notification === 'absent' ? 'default' : (setup.notification ?? 'default');
+      return { state: permission === 'default' ? 'prompt' : permission };
+    }
     return { state: setup.locationState ?? 'prompt' };
   });
   const Notification =
@@ -69,6 +76,12 @@ describe('web permissions', () => {
     ['notifications not decided yet', { notification: 'default' }, 'notification', 'denied'],
     ['notifications blocked in the browser', { notification: 'denied' }, 'notification', 'permanentlyDenied'],
     ['no Notification API', { notification: 'absent' }, 'notification', 'denied'],
+    [
+      'notifications allowed, Permissions API cannot tell',
+      { notification: 'granted', notificationState: 'unsupported' },
+      'notification',
+      'granted',
+    ],
   ])('%s', async (_case, setup, name, answer) => {
     await expect(browser(setup).permissions.request(name)).resolves.toBe(answer);
   });
@@ -139,6 +152,6 @@ describe('web permissions', () => {
     for (const name of ['location', 'notification', 'camera', 'locationAlways'] as const) {
       await permissions.request(name);
     }
-    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['camera', 'geolocation']);
+    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['camera', 'geolocation', 'notifications']);
   });
 });

@@ -20,15 +20,22 @@ export function webPermissions(win: Window): PermissionService {
     (nav as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
 
   // A PermissionStatus stays current as the user changes the answer, so each is queried once.
-  const statuses = new Map<'geolocation' | 'camera', Promise<PermissionStatus | undefined>>();
+  type Queried = 'geolocation' | 'camera' | 'notifications';
+  const statuses = new Map<Queried, Promise<PermissionStatus | undefined>>();
 
-  function queryState(name: 'geolocation' | 'camera'): Promise<PermissionState | undefined> {
+  function queryState(name: Queried): Promise<PermissionState | undefined> {
     let status = statuses.get(name);
     if (!status) {
-      // "camera" is missing from the DOM typings, though Chromium answers it.
-      status = Promise.resolve()
-        .then(() => nav.permissions.query({ name } as PermissionDescriptor))
-        .catch(() => undefined); // this browser cannot tell
+      // Asked at once rather than in a later microtask: start-up asks while the app's code is
+      // still being evaluated, and the answer comes in meanwhile.
+      let query: Promise<PermissionStatus>;
+      try {
+        // "camera" is missing from the DOM typings, though Chromium answers it.
+        query = nav.permissions.query({ name } as PermissionDescriptor);
+      } catch (error) {
+        query = Promise.reject(error);
+      }
+      status = query.catch(() => undefined); // this browser cannot tell
       statuses.set(name, status);
     }
     return status.then((live) => live?.state);
@@ -68,9 +75,21 @@ export function webPermissions(win: Window): PermissionService {
    * answer is taken as it is. A block the user set in the browser cannot be asked again.
    */
   async function requestNotification(): Promise<PermissionAnswer> {
-    const permission = notificationApi()?.permission;
+    const permission = await notificationPermission();
     if (permission === 'granted') return 'granted';
     return permission === 'denied' ? 'permanentlyDenied' : 'denied';
+  }
+
+  /**
+   * Read through the Permissions API where it can tell: Notification.permission asks the browser
+   * again on every read, holding up the main thread.
+   */
+  async function notificationPermission(): Promise<NotificationPermission | undefined> {
+    const api = notificationApi();
+    if (!api) return undefined;
+    const state = await queryState('notifications');
+    if (state === undefined) return api.permission;
+    return state === 'prompt' ? 'default' : state;
   }
 
   async function status(name: AppPermission): Promise<PermissionAnswer> {
@@ -80,7 +99,7 @@ export function webPermissions(win: Window): PermissionService {
       case 'camera':
         return (await queryState('camera')) === 'granted' ? 'granted' : 'denied';
       case 'notification':
-        return notificationApi()?.permission === 'granted' ? 'granted' : 'denied';
+        return (await notificationPermission()) === 'granted' ? 'granted' : 'denied';
       default:
         return 'granted';
     }
@@ -105,7 +124,7 @@ export function webPermissions(win: Window): PermissionService {
     async requestAll(names) {
       // The states are read side by side; the browser shows one prompt at a time, so any prompt
       // is raised in the given order.
-      await Promise.all([queryState('geolocation'), queryState('camera')]);
+      await Promise.all([queryState('geolocation'), queryState('camera'), queryState('notifications')]);
       const answers = {} as Record<(typeof names)[number], PermissionAnswer>;
       for (const name of names) answers[name] = await request(name);
       return answers;

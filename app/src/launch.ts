@@ -1,0 +1,82 @@
+import { loadConfig } from './config';
+import { Globals } from './globals';
+import { createWebPlatform, isNativePlatform } from './platform';
+import type { Platform } from './platform/types';
+import { Api } from './service/api';
+import { createHttp } from './service/http';
+import type { BackChannel } from './shell/navigator';
+import { LaunchCalls } from './shell/launchCalls';
+import { Overlay } from './shell/overlay';
+import { _requestPermissions } from './shell/permissionStep';
+import { applyPreloadedStyleSheets } from './shell/styleSheets';
+import { utilities } from './utilities';
+
+/** What start-up has under way by the time the rest of the app's code has been evaluated. */
+export interface Launch {
+  readonly globals: Globals;
+  readonly api: Api;
+  readonly calls: LaunchCalls;
+  readonly overlay: Overlay;
+  readonly platform: Platform;
+  readonly session: utilities;
+  /** The platform's back action; the browser's history when absent. */
+  readonly back?: BackChannel;
+  /** Whether a user record is stored (a signed-in launch opens the dashboard). */
+  readonly signedIn: Promise<boolean>;
+  /** The start-up permission requests, running. */
+  readonly permissionStep: Promise<void>;
+  /** The app's style sheets applied. */
+  readonly styled: Promise<void>;
+}
+
+function begin(
+  started: Omit<Launch, 'platform' | 'session' | 'signedIn' | 'permissionStep'>,
+  platform: Platform,
+  back?: BackChannel,
+): Launch {
+  const session = new utilities(platform.secureStore);
+  return {
+    ...started,
+    platform,
+    session,
+    back,
+    // Reading the stored record now takes the store's key and decryption out of the first
+    // route's way.
+    signedIn: session.share_pref_read().then(
+      (stored) => stored !== null,
+      () => false,
+    ),
+    permissionStep: _requestPermissions(platform.permissions, started.overlay),
+  };
+}
+
+function launch(): Promise<Launch> {
+  const config = loadConfig(import.meta.env, window.location.origin);
+  const globals = new Globals();
+  const api = new Api(
+    config,
+    globals,
+    createHttp((url, init) => fetch(url, init)),
+  );
+  const started = {
+    globals,
+    api,
+    calls: new LaunchCalls(api),
+    overlay: new Overlay(),
+    styled: applyPreloadedStyleSheets(document),
+  };
+  // The Android app's facilities are their own chunk, loaded only there.
+  if (isNativePlatform()) {
+    return import('./platform/native').then((native) =>
+      begin(started, native.createNativePlatform(config), native.nativeBackChannel()),
+    );
+  }
+  return Promise.resolve(begin(started, createWebPlatform(config)));
+}
+
+/**
+ * Started as this module is evaluated, which main.tsx makes the first of the app's code: the
+ * version check is sent and the permission step runs while the browser is still evaluating
+ * React and the screens, so their answers are in by the time the app root is drawn.
+ */
+export const launched: Promise<Launch> = launch();
