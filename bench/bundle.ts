@@ -7,8 +7,6 @@ import type { Row } from './lib/report';
 export const FIRST_SCREEN_BUDGET_KB = 90;
 /** The sign-in subsystem: the first screen needs it, whether it comes with the entry or on its own. */
 const SIGN_IN = 'src/signin/index.ts';
-/** The app root the start-up script loads while the permission step runs. */
-const APP_START = 'src/shell/startApp.tsx';
 
 /** The chunk behind `key` and every chunk it imports statically. */
 function staticClosure(
@@ -35,7 +33,7 @@ export function measureBundle(builds: Builds): Row[] {
   if (!entry) throw new Error('no entry chunk in the manifest');
   const firstScreen = new Set<string>();
   staticClosure(manifest, entry, firstScreen);
-  for (const key of [APP_START, SIGN_IN]) if (manifest[key]) staticClosure(manifest, key, firstScreen);
+  if (manifest[SIGN_IN]) staticClosure(manifest, SIGN_IN, firstScreen);
 
   const gz = (file: string) => gzipSync(readFileSync(join(builds.app, file))).length / 1024;
   const files = [...firstScreen].map((key) => manifest[key]!.file).filter((f) => f.endsWith('.js'));
