@@ -15,7 +15,8 @@ import { utilities } from './utilities';
 export interface Launch {
   readonly globals: Globals;
   readonly api: Api;
-  readonly calls: LaunchCalls;
+  /** The calls sent at launch for the splash to take. */
+  readonly launch: LaunchCalls;
   readonly overlay: Overlay;
   readonly platform: Platform;
   readonly session: utilities;
@@ -61,7 +62,7 @@ function launch(): Promise<Launch> {
   const started = {
     globals,
     api,
-    calls: new LaunchCalls(api),
+    launch: new LaunchCalls(api),
     overlay: new Overlay(),
     styled: applyPreloadedStyleSheets(document),
   };

@@ -11,9 +11,9 @@ import { Navigator } from './shell/navigator';
 import './styles.css';
 
 async function main(): Promise<void> {
-  const { calls, back, signedIn, permissionStep, styled, ...parts } = await launched;
+  const { back, signedIn, permissionStep, styled, ...parts } = await launched;
   const nav = new Navigator(routes, back ?? historyBackChannel());
-  const app: App = { ...parts, nav, launch: calls, clock: { now: () => new Date() } };
+  const app: App = { ...parts, nav, clock: { now: () => new Date() } };
   // A signed-in launch opens the dashboard, whose code loads while the splash runs.
   void signedIn.then((yes) => yes && nav.preload('Home'));
 
