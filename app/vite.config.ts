@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { EARLY_START_KEY, earlyStart } from './src/earlyStart.ts';
 
 /** Chromium compiles every function of a script that starts with this, off the main thread. */
 const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
@@ -8,18 +9,24 @@ const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
  * The entry script (React, the root, the first screens) nearly all runs at launch: it asks to be
  * compiled whole while it streams in, instead of function by function on the main thread at
  * first call. Its style sheets are fetched as preloads and applied by the script, so they do
- * not hold up the splash's first paint, which needs none of them.
+ * not hold up the splash's first paint, which needs none of them. Start-up's first calls are
+ * made by an inline script at the end of the body, answered while the entry is compiled.
  */
-const startUpCode: Plugin = {
+const startUpCode = (serviceRoot: string | undefined): Plugin => ({
   name: 'start-up-code',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (html) =>
-      html.replace(
-        /<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/[^"]+\.css)">/g,
-        '<link rel="preload" as="style"$1 href="$2">',
-      ),
+      html
+        .replace(
+          /<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/[^"]+\.css)">/g,
+          '<link rel="preload" as="style"$1 href="$2">',
+        )
+        .replace(
+          '</body>',
+          `<script>(${earlyStart.toString()})(window, ${JSON.stringify(serviceRoot ?? null)}, ${JSON.stringify(EARLY_START_KEY)});</script>\n</body>`,
+        ),
   },
   generateBundle: {
     // After Vite's own additions, so the comment stays the first line.
@@ -30,10 +37,10 @@ const startUpCode: Plugin = {
       }
     },
   },
-};
+});
 
-export default defineConfig({
-  plugins: [react(), startUpCode],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), startUpCode(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVICE_ROOT || undefined)],
   // Relative asset paths: the same build is served by the service at "/" and packed into the Android app.
   base: './',
   build: {
@@ -41,4 +48,4 @@ export default defineConfig({
     sourcemap: false,
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -15,6 +15,25 @@ test('first start shows the splash, then the sign-in', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
 });
 
+test("start-up's first calls are made once, by the page's own script, which the service's policy allows", async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/Api/WApi/VersionCheck')) checks.push(request.method());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  expect(await (await page.request.get('/')).text()).toContain('<script>(function earlyStart(');
+  expect(refused).toEqual([]);
+  // Taken over by the app, not sent again.
+  expect(checks).toEqual(['POST']);
+});
+
 test('the form checks run in order, each with its own message', async ({ page }) => {
   await page.goto('/');
   const login = page.getByRole('button', { name: 'LOGIN', exact: true });

@@ -1,4 +1,5 @@
 import { loadConfig } from './config';
+import { takeEarlyStart } from './earlyStart';
 import { Globals } from './globals';
 import { createWebPlatform, isNativePlatform } from './platform';
 import type { Platform } from './platform/types';
@@ -59,25 +60,28 @@ function launch(): Promise<Launch> {
     globals,
     createHttp((url, init) => fetch(url, init)),
   );
+  const native = isNativePlatform();
+  const early = native ? undefined : takeEarlyStart(window);
   const started = {
     globals,
     api,
-    launch: new LaunchCalls(api),
+    launch: new LaunchCalls(api, early?.versionCheck),
     overlay: new Overlay(),
     styled: applyPreloadedStyleSheets(document),
   };
   // The Android app's facilities are their own chunk, loaded only there.
-  if (isNativePlatform()) {
-    return import('./platform/native').then((native) =>
-      begin(started, native.createNativePlatform(config), native.nativeBackChannel()),
+  if (native) {
+    return import('./platform/native').then((bridge) =>
+      begin(started, bridge.createNativePlatform(config), bridge.nativeBackChannel()),
     );
   }
-  return Promise.resolve(begin(started, createWebPlatform(config)));
+  return Promise.resolve(begin(started, createWebPlatform(config, window, early?.permissions)));
 }
 
 /**
  * Started as this module is evaluated, which main.tsx makes the first of the app's code: the
- * version check is sent and the permission step runs while the browser is still evaluating
- * React and the screens, so their answers are in by the time the app root is drawn.
+ * version check is sent (or taken over from index.html's script) and the permission step runs
+ * while the browser is still evaluating React and the screens, so their answers are in by the
+ * time the app root is drawn.
  */
 export const launched: Promise<Launch> = launch();

@@ -19,13 +19,18 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
-  // index.html already paints the splash. The root, empty until the splash opens on it, is drawn
-  // while the permission step's answers are awaited, and shows the step's toasts.
   await styled;
   // The style sheets that name the sign-in faces are in: their loading starts now, so they are
   // in by the sign-in screen's first layout.
   loadSignInFonts(document.fonts);
-  // At once, not in a task of its own: that task would wait behind the step's answers.
+  // Start-up's answers are usually in by now (index.html's script asked for them while this one was
+  // compiled), so all that follows would run in this script's task, and the document's
+  // end-of-parsing pass after it (style, layout, the browser's scan for sign-in forms) would take
+  // the first screen in too. In a task of its own, that pass sees only the splash, and the root,
+  // the step's toasts and the first screen go to one frame.
+  await new Promise((resolve) => setTimeout(resolve));
+  // index.html already paints the splash. The root, empty until the splash opens on it, shows the
+  // step's toasts; drawn at once, not in a further task of React's.
   flushSync(() => createRoot(root).render(<AppRoot app={app} />));
   await permissionStep;
   nav.start();

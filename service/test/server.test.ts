@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_NOT_BUILT } from '../src/routes/appFiles.js';
+import { APP_NOT_BUILT, contentSecurityPolicy } from '../src/routes/appFiles.js';
 import { DEMO_MOBILE } from '../src/seed.js';
 import { logWritten, startHarness, TEST_DEVICE, TEST_PASSWORD, type Harness } from './harness.js';
 
@@ -75,6 +76,20 @@ describe('addresses', () => {
     } finally {
       await served.close();
     }
+  });
+
+  it("allows the page's own inline script and style by their hashes, and no other inline code", () => {
+    const inline = 'window.started = 1;';
+    const page = `<style>p{color:red}</style><script type="module" src="./assets/main.js"></script><script>${inline}</script>`;
+    const directives = new Map(
+      contentSecurityPolicy(page)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+    );
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(directives.get('script-src')).toEqual(["'self'", hash(inline)]);
+    expect(directives.get('style-src')).toContain(hash('p{color:red}'));
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
   });
 });
 

@@ -1,4 +1,5 @@
 import { apiRoot, type Config } from '../config';
+import type { EarlyStart } from '../earlyStart';
 import type { Globals } from '../globals';
 import type { Http, HttpResult } from './http';
 
@@ -48,8 +49,11 @@ export class Api {
     private readonly http: Http,
   ) {}
 
-  VersionCheck(): Promise<HttpResult> {
-    return this.http.postJson(this.operation('VersionCheck'), undefined);
+  /** Takes over `sent`, the same call already sent by index.html's script, when it went to the same address. */
+  VersionCheck(sent?: EarlyStart['versionCheck']): Promise<HttpResult> {
+    const url = this.operation('VersionCheck');
+    if (sent?.url === url) return sent.answer.then((answer) => this.http.readJsonAnswer(answer));
+    return this.http.postJson(url, undefined);
   }
 
   Login(mobile: string, pwd: string): Promise<HttpResult> {

@@ -1,15 +1,17 @@
+import type { EarlyStart } from '../earlyStart';
 import type { Api } from '../service/api';
 import type { HttpResult } from '../service/http';
 
 /**
  * The start-up call that needs nothing from the permission step or the device, sent as the app
- * launches so its answer is in by the time the splash asks for it. The splash takes it once.
+ * launches (or earlier, by index.html's script: `sent`) so its answer is in by the time the
+ * splash asks for it. The splash takes it once.
  */
 export class LaunchCalls {
   private versionCheck: Promise<HttpResult> | undefined;
 
-  constructor(api: Api) {
-    this.versionCheck = api.VersionCheck();
+  constructor(api: Api, sent?: EarlyStart['versionCheck']) {
+    this.versionCheck = api.VersionCheck(sent);
     // Handled where it is taken; until then a failure must not count as unhandled.
     this.versionCheck.catch(() => undefined);
   }

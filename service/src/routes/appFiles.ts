@@ -8,26 +8,31 @@ import type { RouteModule } from './operation.js';
 export const APP_NOT_BUILT =
   'The Tesvora app has not been built yet. Run "npm run build" in the repository root, then restart the service.';
 
+const hashSource = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /** The `<style>` elements of a page, each as the CSP source of its hash. */
 function inlineStyleSources(page: string): string[] {
-  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
-    (match) =>
-      `'sha256-${createHash('sha256')
-        .update(match[1] ?? '')
-        .digest('base64')}'`,
-  );
+  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => hashSource(match[1] ?? ''));
+}
+
+/** The inline `<script>` elements of a page (those without a src), each as the CSP source of its hash. */
+function inlineScriptSources(page: string): string[] {
+  return [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((match) => !/\ssrc\s*=/i.test(match[1] ?? ''))
+    .map((match) => hashSource(match[2] ?? ''));
 }
 
 /**
- * The app's policy: its own scripts, styles, pictures and calls only. The inline styles allowed
- * are the page's splash and the salary slip's: the slip is drawn in a sandboxed srcdoc frame,
- * which lives under this same policy.
+ * The app's policy: its own scripts, styles, pictures and calls only. The inline script allowed
+ * is the page's start-up one; the inline styles are the page's splash and the salary slip's: the
+ * slip is drawn in a sandboxed srcdoc frame, which lives under this same policy.
  */
 export function contentSecurityPolicy(indexHtml: string): string {
   const styles = new Set([...inlineStyleSources(indexHtml), ...inlineStyleSources(messagePage('').text)]);
+  const scripts = new Set(inlineScriptSources(indexHtml));
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     `style-src 'self' ${[...styles].join(' ')}`,
     // Picked and cropped pictures are shown from blob: addresses.
     "img-src 'self' blob: data:",

@@ -1,4 +1,5 @@
 import type { Config } from '../../config';
+import type { EarlyStart } from '../../earlyStart';
 import type { Platform } from '../types';
 import { webImageCompressor } from './compressor';
 import { webDevice } from './device';
@@ -13,8 +14,12 @@ import { createWebSecureStore, indexedDbKeyVault } from './secureStore';
 import { webSmsListener } from './smsListener';
 import { webTemporaryFiles } from './tempFiles';
 
-/** The browser's facilities. */
-export function createWebPlatform(config: Config, win: Window & typeof globalThis = window): Platform {
+/** The browser's facilities; `queried` holds the permission states index.html's script asked for. */
+export function createWebPlatform(
+  config: Config,
+  win: Window & typeof globalThis = window,
+  queried?: EarlyStart['permissions'],
+): Platform {
   return {
     preferences: localStorageStore(win.localStorage),
     secureStore: createWebSecureStore({
@@ -23,7 +28,7 @@ export function createWebPlatform(config: Config, win: Window & typeof globalThi
       crypto: win.crypto,
     }),
     device: webDevice(win.localStorage, win.crypto),
-    permissions: webPermissions(win),
+    permissions: webPermissions(win, queried),
     openUrl: webUrlOpener(win),
     pageView: createWebPageView((url, init) => win.fetch(url, init), config.serviceRoot),
     files: createWebFiles(win),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { EarlyStart } from '../../earlyStart';
 import { webPermissions } from './permissions';
 
 interface FakeBrowser {
@@ -11,6 +12,8 @@ interface FakeBrowser {
   notificationState?: 'unsupported';
   /** Whether a tap of the user's is in effect; absent: the browser cannot tell. */
   tap?: boolean;
+  /** States the page's start-up script has already queried. */
+  queried?: EarlyStart['permissions'];
 }
 
 function browser(setup: FakeBrowser) {
@@ -48,7 +51,13 @@ function browser(setup: FakeBrowser) {
     },
     Notification,
   };
-  return { permissions: webPermissions(win as unknown as Window), getUserMedia, stop, Notification, query };
+  return {
+    permissions: webPermissions(win as unknown as Window, setup.queried),
+    getUserMedia,
+    stop,
+    Notification,
+    query,
+  };
 }
 
 describe('web permissions', () => {
@@ -153,5 +162,15 @@ describe('web permissions', () => {
       await permissions.request(name);
     }
     expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['camera', 'geolocation', 'notifications']);
+  });
+
+  it("takes the states the page's start-up script queried instead of asking again", async () => {
+    const { permissions, query } = browser({
+      tap: false,
+      queried: { camera: Promise.resolve({ state: 'granted' } as PermissionStatus) },
+    });
+    await expect(permissions.request('camera')).resolves.toBe('granted');
+    await permissions.requestAll(['location', 'camera', 'notification']);
+    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['geolocation', 'notifications']);
   });
 });

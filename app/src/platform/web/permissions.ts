@@ -1,3 +1,4 @@
+import type { EarlyPermission, EarlyStart } from '../../earlyStart';
 import type { AppPermission, PermissionService, PermissionAnswer } from '../types';
 
 /**
@@ -11,7 +12,7 @@ import type { AppPermission, PermissionService, PermissionAnswer } from '../type
  * one, as at start-up, the answer the browser already has is taken: one not given yet counts as
  * a denial that may still be asked.
  */
-export function webPermissions(win: Window): PermissionService {
+export function webPermissions(win: Window, queried: EarlyStart['permissions'] = {}): PermissionService {
   const nav = win.navigator;
   const notificationApi = (): typeof Notification | undefined =>
     (win as Window & { Notification?: typeof Notification }).Notification;
@@ -19,11 +20,11 @@ export function webPermissions(win: Window): PermissionService {
   const tapInEffect = (): boolean =>
     (nav as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
 
-  // A PermissionStatus stays current as the user changes the answer, so each is queried once.
-  type Queried = 'geolocation' | 'camera' | 'notifications';
-  const statuses = new Map<Queried, Promise<PermissionStatus | undefined>>();
+  // A PermissionStatus stays current as the user changes the answer, so each is queried once;
+  // `queried` holds those index.html's script has already asked for.
+  const statuses = new Map<EarlyPermission, Promise<PermissionStatus | undefined>>();
 
-  function queryState(name: Queried): Promise<PermissionState | undefined> {
+  function queryState(name: EarlyPermission): Promise<PermissionState | undefined> {
     let status = statuses.get(name);
     if (!status) {
       // Asked at once rather than in a later microtask: start-up asks while the app's code is
@@ -31,7 +32,7 @@ export function webPermissions(win: Window): PermissionService {
       let query: Promise<PermissionStatus>;
       try {
         // "camera" is missing from the DOM typings, though Chromium answers it.
-        query = nav.permissions.query({ name } as PermissionDescriptor);
+        query = queried[name] ?? nav.permissions.query({ name } as PermissionDescriptor);
       } catch (error) {
         query = Promise.reject(error);
       }

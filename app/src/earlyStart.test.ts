@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EARLY_START_KEY, earlyStart, takeEarlyStart, type EarlyStart } from './earlyStart';
+
+/** Runs the function from its source alone, as the page's inline script does. */
+const asInlineScript = new Function(
+  'win',
+  'serviceRoot',
+  'key',
+  `(${earlyStart.toString()})(win, serviceRoot, key);`,
+) as typeof earlyStart;
+
+function fakeWindow(extra: Record<string, unknown> = {}) {
+  const fetch = vi.fn(
+    async (_url: string, _init: RequestInit) =>
+      new Response('{"Major":1}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+  );
+  const query = vi.fn(async ({ name }: { name: string }) => ({ name, state: 'prompt' }));
+  const win = {
+    location: { origin: 'http://127.0.0.1:8080' },
+    fetch,
+    navigator: { permissions: { query } },
+    ...extra,
+  };
+  return { win: win as unknown as Window, fetch, query };
+}
+
+describe('early start', () => {
+  it.each([
+    ['the origin that serves the app', null, 'http://127.0.0.1:8080/Api/WApi/VersionCheck'],
+    [
+      'a service root without the closing slash',
+      'https://svc.example/base',
+      'https://svc.example/base/Api/WApi/VersionCheck',
+    ],
+  ])('sends VersionCheck to %s, as the app would, with its body read in full', async (_case, root, url) => {
+    const { win, fetch } = fakeWindow();
+    asInlineScript(win, root, EARLY_START_KEY);
+    const started = takeEarlyStart(win);
+    expect(started?.versionCheck?.url).toBe(url);
+    expect(fetch.mock.calls).toEqual([
+      [url, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' } }],
+    ]);
+    const answer = await started!.versionCheck!.answer;
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('Content-Type')).toBe('application/json');
+    expect(new TextDecoder().decode(await answer.arrayBuffer())).toBe('{"Major":1}');
+  });
+
+  it('queries each permission state once, and is taken over once', async () => {
+    const { win, query } = fakeWindow();
+    asInlineScript(win, null, EARLY_START_KEY);
+    const started = takeEarlyStart(win) as EarlyStart;
+    expect(query.mock.calls.map(([d]) => d.name)).toEqual(['geolocation', 'camera', 'notifications']);
+    await expect(started.permissions.camera).resolves.toMatchObject({ name: 'camera' });
+    expect(takeEarlyStart(win)).toBeUndefined();
+  });
+
+  it('keeps the permissions it could query when the browser refuses one outright', () => {
+    const { win, query } = fakeWindow();
+    query.mockImplementationOnce(() => {
+      throw new TypeError('geolocation');
+    });
+    asInlineScript(win, null, EARLY_START_KEY);
+    expect(Object.keys(takeEarlyStart(win)?.permissions ?? {})).toEqual(['camera', 'notifications']);
+  });
+
+  it('starts nothing in the Android app, nor with a service root it cannot read', () => {
+    const android = fakeWindow({ Capacitor: {} });
+    asInlineScript(android.win, null, EARLY_START_KEY);
+    const broken = fakeWindow();
+    asInlineScript(broken.win, 'not an address', EARLY_START_KEY);
+    for (const { win, fetch, query } of [android, broken]) {
+      expect(takeEarlyStart(win)).toBeUndefined();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(query).not.toHaveBeenCalled();
+    }
+  });
+
+  it('leaves a failed call to whoever takes it, not unhandled', async () => {
+    const { win, fetch } = fakeWindow();
+    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    asInlineScript(win, null, EARLY_START_KEY);
+    await expect(takeEarlyStart(win)?.versionCheck?.answer).rejects.toThrow('Failed to fetch');
+  });
+});
