@@ -24,10 +24,10 @@ async function main(): Promise<void> {
   // in by the sign-in screen's first layout.
   loadSignInFonts(document.fonts);
   // Start-up's answers are usually in by now (index.html's script asked for them while this one was
-  // compiled), so all that follows would run in this script's task, and the document's
-  // end-of-parsing pass after it (style, layout, the browser's scan for sign-in forms) would take
-  // the first screen in too. In a task of its own, that pass sees only the splash, and the root,
-  // the step's toasts and the first screen go to one frame.
+  // compiled), so all that follows would run in this script's task, and the style and layout pass
+  // that ends the document's parsing, right after that task, would take the first screen in too.
+  // In a task of its own, that pass sees only the splash, and the root, the step's toasts and the
+  // first screen go to one frame.
   await new Promise((resolve) => setTimeout(resolve));
   // index.html already paints the splash. The root, empty until the splash opens on it, shows the
   // step's toasts; drawn at once, not in a further task of React's.
