@@ -5,6 +5,9 @@ import { EARLY_START_KEY, earlyStart } from './src/earlyStart.ts';
 /** Chromium compiles every function of a script that starts with this, off the main thread. */
 const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
 
+/** A value as a literal inside an inline script: no "<" that could end the script element. */
+const scriptLiteral = (value: string | null): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
 /**
  * The entry script (React, the root, the first screens) nearly all runs at launch: it asks to be
  * compiled whole while it streams in, instead of function by function on the main thread at
@@ -25,7 +28,7 @@ const startUpCode = (serviceRoot: string | undefined): Plugin => ({
         )
         .replace(
           '</body>',
-          `<script>(${earlyStart.toString()})(window, ${JSON.stringify(serviceRoot ?? null)}, ${JSON.stringify(EARLY_START_KEY)});</script>\n</body>`,
+          `<script>(${earlyStart.toString()})(window, ${scriptLiteral(serviceRoot ?? null)}, ${scriptLiteral(EARLY_START_KEY)});</script>\n</body>`,
         ),
   },
   generateBundle: {
