@@ -1,12 +1,12 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { EARLY_START_KEY, earlyStart } from './src/earlyStart.ts';
+import { EARLY_START_KEY, earlyStart, earlyVersionCheckAddress } from './src/earlyStart.ts';
 
 /** Chromium compiles every function of a script that starts with this, off the main thread. */
 const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /** A value as a literal inside an inline script: no "<" that could end the script element. */
-const scriptLiteral = (value: string | null): string => JSON.stringify(value).replace(/</g, '\\u003c');
+const scriptLiteral = (value: string): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
  * The entry script (React, the root, the first screens) nearly all runs at launch: it asks to be
@@ -15,7 +15,7 @@ const scriptLiteral = (value: string | null): string => JSON.stringify(value).re
  * not hold up the splash's first paint, which needs none of them. Start-up's first calls are
  * made by an inline script at the end of the body, answered while the entry is compiled.
  */
-const startUpCode = (serviceRoot: string | undefined): Plugin => ({
+const startUpCode = (versionCheckAddress: string): Plugin => ({
   name: 'start-up-code',
   apply: 'build',
   transformIndexHtml: {
@@ -28,7 +28,7 @@ const startUpCode = (serviceRoot: string | undefined): Plugin => ({
         )
         .replace(
           '</body>',
-          `<script>(${earlyStart.toString()})(window, ${scriptLiteral(serviceRoot ?? null)}, ${scriptLiteral(EARLY_START_KEY)});</script>\n</body>`,
+          `<script>(${earlyStart.toString()})(window, ${scriptLiteral(versionCheckAddress)}, ${scriptLiteral(EARLY_START_KEY)});</script>\n</body>`,
         ),
   },
   generateBundle: {
@@ -43,7 +43,7 @@ const startUpCode = (serviceRoot: string | undefined): Plugin => ({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), startUpCode(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVICE_ROOT || undefined)],
+  plugins: [react(), startUpCode(earlyVersionCheckAddress(loadEnv(mode, import.meta.dirname, 'VITE_')))],
   // Relative asset paths: the same build is served by the service at "/" and packed into the Android app.
   base: './',
   build: {

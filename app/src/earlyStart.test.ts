@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EARLY_START_KEY, earlyStart, takeEarlyStart, type EarlyStart } from './earlyStart';
+import {
+  EARLY_START_KEY,
+  earlyStart,
+  earlyVersionCheckAddress,
+  takeEarlyStart,
+  type EarlyStart,
+} from './earlyStart';
 
 /** Runs the function from its source alone, as the page's inline script does. */
 const asInlineScript = new Function(
   'win',
-  'serviceRoot',
+  'address',
   'key',
-  `(${earlyStart.toString()})(win, serviceRoot, key);`,
+  `(${earlyStart.toString()})(win, address, key);`,
 ) as typeof earlyStart;
 
 function fakeWindow(extra: Record<string, unknown> = {}) {
@@ -26,15 +32,15 @@ function fakeWindow(extra: Record<string, unknown> = {}) {
 
 describe('early start', () => {
   it.each([
-    ['the origin that serves the app', null, 'http://127.0.0.1:8080/Api/WApi/VersionCheck'],
+    ['the origin that serves the app', {}, 'http://127.0.0.1:8080/Api/WApi/VersionCheck'],
     [
       'a service root without the closing slash',
-      'https://svc.example/base',
+      { VITE_SERVICE_ROOT: 'https://svc.example/base' },
       'https://svc.example/base/Api/WApi/VersionCheck',
     ],
-  ])('sends VersionCheck to %s, as the app would, with its body read in full', async (_case, root, url) => {
+  ])('sends VersionCheck to %s, as the app would, with its body read in full', async (_case, env, url) => {
     const { win, fetch } = fakeWindow();
-    asInlineScript(win, root, EARLY_START_KEY);
+    asInlineScript(win, earlyVersionCheckAddress(env), EARLY_START_KEY);
     const started = takeEarlyStart(win);
     expect(started?.versionCheck?.url).toBe(url);
     expect(fetch.mock.calls).toEqual([
@@ -48,7 +54,7 @@ describe('early start', () => {
 
   it('queries each permission state once, and is taken over once', async () => {
     const { win, query } = fakeWindow();
-    asInlineScript(win, null, EARLY_START_KEY);
+    asInlineScript(win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
     const started = takeEarlyStart(win) as EarlyStart;
     expect(query.mock.calls.map(([d]) => d.name)).toEqual(['geolocation', 'camera', 'notifications']);
     await expect(started.permissions.camera).resolves.toMatchObject({ name: 'camera' });
@@ -60,15 +66,15 @@ describe('early start', () => {
     query.mockImplementationOnce(() => {
       throw new TypeError('geolocation');
     });
-    asInlineScript(win, null, EARLY_START_KEY);
+    asInlineScript(win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
     expect(Object.keys(takeEarlyStart(win)?.permissions ?? {})).toEqual(['camera', 'notifications']);
   });
 
-  it('starts nothing in the Android app, nor with a service root it cannot read', () => {
+  it('starts nothing in the Android app, nor with an address it cannot read', () => {
     const android = fakeWindow({ Capacitor: {} });
-    asInlineScript(android.win, null, EARLY_START_KEY);
+    asInlineScript(android.win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
     const broken = fakeWindow();
-    asInlineScript(broken.win, 'not an address', EARLY_START_KEY);
+    asInlineScript(broken.win, 'http://[', EARLY_START_KEY);
     for (const { win, fetch, query } of [android, broken]) {
       expect(takeEarlyStart(win)).toBeUndefined();
       expect(fetch).not.toHaveBeenCalled();
@@ -79,7 +85,7 @@ describe('early start', () => {
   it('leaves a failed call to whoever takes it, not unhandled', async () => {
     const { win, fetch } = fakeWindow();
     fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    asInlineScript(win, null, EARLY_START_KEY);
+    asInlineScript(win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
     await expect(takeEarlyStart(win)?.versionCheck?.answer).rejects.toThrow('Failed to fetch');
   });
 });

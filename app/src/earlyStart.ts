@@ -6,6 +6,9 @@
  * makes the same calls itself.
  */
 
+// With its extension: vite.config.ts loads this module too.
+import { apiRoot, loadConfig } from './config.ts';
+
 /** The part of a fetch answer the app reads, its body already read in full. */
 export interface EarlyAnswer {
   readonly status: number;
@@ -25,17 +28,27 @@ export interface EarlyStart {
 /** The window property the inline script leaves its calls under. */
 export const EARLY_START_KEY = '__tesvoraEarlyStart';
 
+const PAGE_ORIGIN = 'http://page-origin.invalid';
+
+/**
+ * "VersionCheck"'s address as the app builds it from the build's environment, for the inline
+ * script: a path on the page's own origin when the service is served from there.
+ */
+export function earlyVersionCheckAddress(env: Readonly<Record<string, unknown>>): string {
+  const url = `${apiRoot(loadConfig(env, PAGE_ORIGIN))}VersionCheck`;
+  return url.startsWith(`${PAGE_ORIGIN}/`) ? url.slice(PAGE_ORIGIN.length) : url;
+}
+
 /**
  * The inline script itself. The build inlines this function's source, so it must use nothing
- * but its parameters and the browser. `serviceRoot` is the build's service root setting (null:
- * the origin that serves the app), `key` the property it leaves its calls under.
+ * but its parameters and the browser. `address` is "VersionCheck"'s (`earlyVersionCheckAddress`),
+ * `key` the property it leaves its calls under.
  */
-export function earlyStart(win: Window, serviceRoot: string | null, key: string): void {
+export function earlyStart(win: Window, address: string, key: string): void {
   // The Android app's permission step and service calls go through its own bridge.
   if ((win as { Capacitor?: unknown }).Capacitor) return;
   try {
-    const root = new URL(serviceRoot ?? `${win.location.origin}/`).href;
-    const url = `${root.endsWith('/') ? root : `${root}/`}Api/WApi/VersionCheck`;
+    const url = new URL(address, win.location.origin).href;
     // Read through a stream reader: Chromium hands over a read body as soon as its bytes are in,
     // where arrayBuffer() settled only after further rounds of the browser's messages.
     const readAll = async (body: ReadableStream<Uint8Array>): Promise<ArrayBuffer> => {
