@@ -21,13 +21,22 @@ function fakeWindow(extra: Record<string, unknown> = {}) {
       new Response('{"Major":1}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
   );
   const query = vi.fn(async ({ name }: { name: string }) => ({ name, state: 'prompt' }));
+  // The page's timer: run by the test when it chooses.
+  const timers: (() => void)[] = [];
+  const setTimeout = vi.fn((run: () => void) => timers.push(run));
   const win = {
     location: { origin: 'http://127.0.0.1:8080' },
     fetch,
     navigator: { permissions: { query } },
+    setTimeout,
     ...extra,
   };
-  return { win: win as unknown as Window, fetch, query };
+  return {
+    win: win as unknown as Window,
+    fetch,
+    query,
+    fireTimers: () => timers.splice(0).forEach((run) => run()),
+  };
 }
 
 describe('early start', () => {
@@ -70,12 +79,32 @@ describe('early start', () => {
     expect(Object.keys(takeEarlyStart(win)?.permissions ?? {})).toEqual(['camera', 'notifications']);
   });
 
+  it('makes its calls after the parser, or when taken first, and only once', async () => {
+    const fired = fakeWindow();
+    asInlineScript(fired.win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
+    expect(fired.fetch).not.toHaveBeenCalled();
+    fired.fireTimers();
+    expect(fired.fetch).toHaveBeenCalledTimes(1);
+    const taken = takeEarlyStart(fired.win);
+    await expect(taken?.versionCheck?.answer).resolves.toMatchObject({ status: 200 });
+
+    const early = fakeWindow();
+    asInlineScript(early.win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
+    expect(takeEarlyStart(early.win)?.versionCheck?.url).toBe('http://127.0.0.1:8080/Api/WApi/VersionCheck');
+    early.fireTimers();
+    for (const { fetch, query } of [fired, early]) {
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(query).toHaveBeenCalledTimes(3);
+    }
+  });
+
   it('starts nothing in the Android app, nor with an address it cannot read', () => {
     const android = fakeWindow({ Capacitor: {} });
     asInlineScript(android.win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
     const broken = fakeWindow();
     asInlineScript(broken.win, 'http://[', EARLY_START_KEY);
-    for (const { win, fetch, query } of [android, broken]) {
+    for (const { win, fetch, query, fireTimers } of [android, broken]) {
+      fireTimers();
       expect(takeEarlyStart(win)).toBeUndefined();
       expect(fetch).not.toHaveBeenCalled();
       expect(query).not.toHaveBeenCalled();

@@ -47,59 +47,70 @@ export function earlyVersionCheckAddress(env: Readonly<Record<string, unknown>>)
 export function earlyStart(win: Window, address: string, key: string): void {
   // The Android app's permission step and service calls go through its own bridge.
   if ((win as { Capacitor?: unknown }).Capacitor) return;
-  try {
-    const url = new URL(address, win.location.origin).href;
-    // Read through a stream reader: Chromium hands over a read body as soon as its bytes are in,
-    // where arrayBuffer() settled only after further rounds of the browser's messages.
-    const readAll = async (body: ReadableStream<Uint8Array>): Promise<ArrayBuffer> => {
-      const reader = body.getReader();
-      const chunks: Uint8Array[] = [];
-      let size = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        size += value.byteLength;
+  let started: EarlyStart | undefined;
+  let tried = false;
+  const start = (): EarlyStart | undefined => {
+    if (tried) return started;
+    tried = true;
+    try {
+      const url = new URL(address, win.location.origin).href;
+      // Read through a stream reader: Chromium hands over a read body as soon as its bytes are in,
+      // where arrayBuffer() settled only after further rounds of the browser's messages.
+      const readAll = async (body: ReadableStream<Uint8Array>): Promise<ArrayBuffer> => {
+        const reader = body.getReader();
+        const chunks: Uint8Array[] = [];
+        let size = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          size += value.byteLength;
+        }
+        const bytes = new Uint8Array(size);
+        let at = 0;
+        for (const chunk of chunks) {
+          bytes.set(chunk, at);
+          at += chunk.byteLength;
+        }
+        return bytes.buffer;
+      };
+      const answer = win
+        .fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' } })
+        .then((response) => {
+          const body = response.body ? readAll(response.body) : response.arrayBuffer();
+          // Whoever takes the answer sees a failed read; until then it is not unhandled.
+          body.catch(() => undefined);
+          return { status: response.status, headers: response.headers, arrayBuffer: () => body };
+        });
+      answer.catch(() => undefined);
+      const permissions: Partial<Record<EarlyPermission, Promise<PermissionStatus>>> = {};
+      for (const name of ['geolocation', 'camera', 'notifications'] as const) {
+        try {
+          // "camera" is missing from the DOM typings, though Chromium answers it.
+          const status = win.navigator.permissions.query({ name } as PermissionDescriptor);
+          status.catch(() => undefined);
+          permissions[name] = status;
+        } catch {
+          // This browser cannot tell: the app asks again and takes the same failure.
+        }
       }
-      const bytes = new Uint8Array(size);
-      let at = 0;
-      for (const chunk of chunks) {
-        bytes.set(chunk, at);
-        at += chunk.byteLength;
-      }
-      return bytes.buffer;
-    };
-    const answer = win
-      .fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' } })
-      .then((response) => {
-        const body = response.body ? readAll(response.body) : response.arrayBuffer();
-        // Whoever takes the answer sees a failed read; until then it is not unhandled.
-        body.catch(() => undefined);
-        return { status: response.status, headers: response.headers, arrayBuffer: () => body };
-      });
-    answer.catch(() => undefined);
-    const permissions: Partial<Record<EarlyPermission, Promise<PermissionStatus>>> = {};
-    for (const name of ['geolocation', 'camera', 'notifications'] as const) {
-      try {
-        // "camera" is missing from the DOM typings, though Chromium answers it.
-        const status = win.navigator.permissions.query({ name } as PermissionDescriptor);
-        status.catch(() => undefined);
-        permissions[name] = status;
-      } catch {
-        // This browser cannot tell: the app asks again and takes the same failure.
-      }
+      started = { versionCheck: { url, answer }, permissions };
+    } catch {
+      // Nothing started: the app makes its own calls.
     }
-    const started: EarlyStart = { versionCheck: { url, answer }, permissions };
-    (win as unknown as Record<string, unknown>)[key] = started;
-  } catch {
-    // Nothing started: the app makes its own calls.
-  }
+    return started;
+  };
+  (win as unknown as Record<string, unknown>)[key] = start;
+  // In a task after the parser's: the first fetch and permission query cost the main thread a
+  // few milliseconds, which would otherwise come before the splash's first paint. The app starts
+  // them itself if it takes them before the timer fires.
+  win.setTimeout(start);
 }
 
 /** What the inline script started, once; undefined afterwards or when it did not run. */
 export function takeEarlyStart(win: Window): EarlyStart | undefined {
-  const slots = win as unknown as Record<string, EarlyStart | undefined>;
-  const started = slots[EARLY_START_KEY];
+  const slots = win as unknown as Record<string, unknown>;
+  const start = slots[EARLY_START_KEY];
   delete slots[EARLY_START_KEY];
-  return started;
+  return typeof start === 'function' ? (start as () => EarlyStart | undefined)() : undefined;
 }
