@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // Chromium and the Android WebView preload modules themselves.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 }));
