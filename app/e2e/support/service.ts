@@ -28,15 +28,18 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts the real service on a free port with its own temporary data folder. */
+/**
+ * Starts the real service with its own temporary data folder, on a port it picks itself and
+ * reports: a port only found free beforehand could be taken by another worker's service, whose
+ * answers this worker would then take for its own until that service stopped.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tesvora-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repo, 'service'),
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       SMS_GATEWAY: 'outbox',
@@ -47,15 +50,18 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 20_000;
+  let url: string | undefined;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`service exited early:\n${output}`);
-    try {
-      const res = await fetch(`${url}Api/WApi/VersionCheck`, { method: 'POST' });
-      if (res.status === 200) break;
-    } catch {
-      // not listening yet
+    url ??= /Tesvora service at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
+    if (url) {
+      try {
+        const res = await fetch(`${url}Api/WApi/VersionCheck`, { method: 'POST' });
+        if (res.status === 200) break;
+      } catch {
+        // not answering yet
+      }
     }
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
