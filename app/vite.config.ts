@@ -1,27 +1,19 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { EARLY_START_KEY, earlyStart, earlyVersionCheckAddress } from './src/earlyStart.ts';
-import { applyPreloadedStyleSheets } from './src/shell/styleSheets.ts';
-import { signInFonts } from './src/Theme/MyTheme.ts';
 
 /** Chromium compiles every function of a script that starts with this, off the main thread. */
 const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /** A value as a literal inside an inline script: no "<" that could end the script element. */
-const scriptLiteral = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
-
-/** The inline start-up script: `earlyStart` and the style sheets' applying, from their sources. */
-const startUpScript = (versionCheckAddress: string): string =>
-  `(${earlyStart.toString()})(window, { address: ${scriptLiteral(versionCheckAddress)}, ` +
-  `key: ${scriptLiteral(EARLY_START_KEY)}, applyStyles: ${applyPreloadedStyleSheets.toString()}, ` +
-  `fonts: ${scriptLiteral(signInFonts())} });`;
+const scriptLiteral = (value: string): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
  * The entry script (React, the root, the first screens) nearly all runs at launch: it asks to be
  * compiled whole while it streams in, instead of function by function on the main thread at
- * first call. Its style sheets are fetched as preloads, so they do not hold up the splash's
- * first paint, which needs none of them. Start-up's first calls and the applying of those sheets
- * are made by an inline script at the end of the body, while the entry is compiled.
+ * first call. Its style sheets are fetched as preloads and applied by the script, so they do
+ * not hold up the splash's first paint, which needs none of them. Start-up's first calls are
+ * made by an inline script at the end of the body, answered while the entry is compiled.
  */
 const startUpCode = (versionCheckAddress: string): Plugin => ({
   name: 'start-up-code',
@@ -34,7 +26,10 @@ const startUpCode = (versionCheckAddress: string): Plugin => ({
           /<link rel="stylesheet"( crossorigin)? href="(\.\/assets\/[^"]+\.css)">/g,
           '<link rel="preload" as="style"$1 href="$2">',
         )
-        .replace('</body>', `<script>${startUpScript(versionCheckAddress)}</script>\n</body>`),
+        .replace(
+          '</body>',
+          `<script>(${earlyStart.toString()})(window, ${scriptLiteral(versionCheckAddress)}, ${scriptLiteral(EARLY_START_KEY)});</script>\n</body>`,
+        ),
   },
   generateBundle: {
     // After Vite's own additions, so the comment stays the first line.

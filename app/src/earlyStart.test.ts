@@ -8,16 +8,12 @@ import {
 } from './earlyStart';
 
 /** Runs the function from its source alone, as the page's inline script does. */
-const fromSource = new Function(
+const asInlineScript = new Function(
   'win',
-  'params',
-  `(${earlyStart.toString()})(win, params);`,
+  'address',
+  'key',
+  `(${earlyStart.toString()})(win, address, key);`,
 ) as typeof earlyStart;
-
-const applyStyles = vi.fn(async (_doc: Document, _fonts: readonly string[]) => undefined);
-const FONTS = ['400 14px "Stolzl-Regular", sans-serif'];
-const asInlineScript = (win: Window, address: string, key: string) =>
-  fromSource(win, { address, key, applyStyles, fonts: FONTS });
 
 function fakeWindow(extra: Record<string, unknown> = {}) {
   const fetch = vi.fn(
@@ -29,7 +25,6 @@ function fakeWindow(extra: Record<string, unknown> = {}) {
   const timers: (() => void)[] = [];
   const setTimeout = vi.fn((run: () => void) => timers.push(run));
   const win = {
-    document: { title: 'page' },
     location: { origin: 'http://127.0.0.1:8080' },
     fetch,
     navigator: { permissions: { query } },
@@ -66,15 +61,12 @@ describe('early start', () => {
     expect(new TextDecoder().decode(await answer.arrayBuffer())).toBe('{"Major":1}');
   });
 
-  it('queries each permission state once, applies the style sheets, and is taken over once', async () => {
+  it('queries each permission state once, and is taken over once', async () => {
     const { win, query } = fakeWindow();
-    applyStyles.mockClear();
     asInlineScript(win, '/Api/WApi/VersionCheck', EARLY_START_KEY);
     const started = takeEarlyStart(win) as EarlyStart;
     expect(query.mock.calls.map(([d]) => d.name)).toEqual(['geolocation', 'camera', 'notifications']);
     await expect(started.permissions.camera).resolves.toMatchObject({ name: 'camera' });
-    expect(applyStyles.mock.calls).toEqual([[win.document, FONTS]]);
-    await expect(started.styled).resolves.toBeUndefined();
     expect(takeEarlyStart(win)).toBeUndefined();
   });
 

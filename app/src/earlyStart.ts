@@ -1,9 +1,9 @@
 /**
- * Start-up's first calls and the applying of the style sheets, made by a small script that the
- * build writes into index.html, so they are done while the browser is still compiling the app's
- * own script; the app takes them over when it starts (`takeEarlyStart`). Everything here is
- * optional: where the inline script did not run (the dev server, the Android app, a browser
- * without these facilities), the app does the same itself.
+ * Start-up's first calls, made by a small script that the build writes into index.html, so they
+ * are answered while the browser is still compiling the app's own script; the app takes them
+ * over when it starts (`takeEarlyStart`). Everything here is optional: where the inline script
+ * did not run (the dev server, the Android app, a browser without these facilities), the app
+ * makes the same calls itself.
  */
 
 // With its extension: vite.config.ts loads this module too.
@@ -23,16 +23,6 @@ export interface EarlyStart {
   readonly versionCheck?: { readonly url: string; readonly answer: Promise<EarlyAnswer> };
   /** The browser's permission states, each queried once. */
   readonly permissions: Partial<Record<EarlyPermission, Promise<PermissionStatus>>>;
-  /** The app's style sheets applied, as `applyPreloadedStyleSheets` does. */
-  readonly styled: Promise<void>;
-}
-
-/** What the inline script is given besides the window: see `earlyStart`. */
-export interface EarlyStartParams {
-  readonly address: string;
-  readonly key: string;
-  readonly applyStyles: (doc: Document, fonts: readonly string[]) => Promise<void>;
-  readonly fonts: readonly string[];
 }
 
 /** The window property the inline script leaves its calls under. */
@@ -52,10 +42,9 @@ export function earlyVersionCheckAddress(env: Readonly<Record<string, unknown>>)
 /**
  * The inline script itself. The build inlines this function's source, so it must use nothing
  * but its parameters and the browser. `address` is "VersionCheck"'s (`earlyVersionCheckAddress`),
- * `key` the property it leaves its calls under; `applyStyles` is `applyPreloadedStyleSheets`
- * (inlined from its source too), given the sign-in faces `fonts`.
+ * `key` the property it leaves its calls under.
  */
-export function earlyStart(win: Window, { address, key, applyStyles, fonts }: EarlyStartParams): void {
+export function earlyStart(win: Window, address: string, key: string): void {
   // The Android app's permission step and service calls go through its own bridge.
   if ((win as { Capacitor?: unknown }).Capacitor) return;
   let started: EarlyStart | undefined;
@@ -64,7 +53,6 @@ export function earlyStart(win: Window, { address, key, applyStyles, fonts }: Ea
     if (tried) return started;
     tried = true;
     try {
-      const styled = applyStyles(win.document, fonts);
       const url = new URL(address, win.location.origin).href;
       // Read through a stream reader: Chromium hands over a read body as soon as its bytes are in,
       // where arrayBuffer() settled only after further rounds of the browser's messages.
@@ -106,7 +94,7 @@ export function earlyStart(win: Window, { address, key, applyStyles, fonts }: Ea
           // This browser cannot tell: the app asks again and takes the same failure.
         }
       }
-      started = { versionCheck: { url, answer }, permissions, styled };
+      started = { versionCheck: { url, answer }, permissions };
     } catch {
       // Nothing started: the app makes its own calls.
     }
@@ -115,7 +103,7 @@ export function earlyStart(win: Window, { address, key, applyStyles, fonts }: Ea
   (win as unknown as Record<string, unknown>)[key] = start;
   // In a task after the parser's: the first fetch and permission query cost the main thread a
   // few milliseconds, which would otherwise come before the splash's first paint. The app starts
-  // all of it itself if it takes it over before the timer fires.
+  // them itself if it takes them before the timer fires.
   win.setTimeout(start);
 }
 

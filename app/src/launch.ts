@@ -10,7 +10,6 @@ import { LaunchCalls } from './shell/launchCalls';
 import { Overlay } from './shell/overlay';
 import { _requestPermissions } from './shell/permissionStep';
 import { applyPreloadedStyleSheets } from './shell/styleSheets';
-import { signInFonts } from './Theme/MyTheme';
 import { utilities } from './utilities';
 
 /** What start-up has under way by the time the rest of the app's code has been evaluated. */
@@ -28,7 +27,7 @@ export interface Launch {
   readonly signedIn: Promise<boolean>;
   /** The start-up permission requests, running. */
   readonly permissionStep: Promise<void>;
-  /** The app's style sheets applied, and the sign-in faces asked for. */
+  /** The app's style sheets applied. */
   readonly styled: Promise<void>;
 }
 
@@ -68,7 +67,7 @@ function launch(): Promise<Launch> {
     api,
     launch: new LaunchCalls(api, early?.versionCheck),
     overlay: new Overlay(),
-    styled: early?.styled ?? applyPreloadedStyleSheets(document, signInFonts()),
+    styled: applyPreloadedStyleSheets(document),
   };
   // The Android app's facilities are their own chunk, loaded only there.
   if (native) {

@@ -3,6 +3,7 @@ import { launched } from './launch';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { routes } from './routes';
+import { loadSignInFonts } from './Theme/MyTheme';
 import { AppRoot } from './shell/AppRoot';
 import type { App } from './shell/app';
 import { historyBackChannel } from './shell/historyBackChannel';
@@ -19,6 +20,9 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
   await styled;
+  // The style sheets that name the sign-in faces are in: their loading starts now, so they are
+  // in by the sign-in screen's first layout.
+  loadSignInFonts(document.fonts);
   // Start-up's answers are usually in by now (index.html's script asked for them while this one was
   // compiled), so all that follows would run in this script's task, and the style and layout pass
   // that ends the document's parsing, right after that task, would take the first screen in too.

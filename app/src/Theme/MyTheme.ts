@@ -74,9 +74,14 @@ export const MyColors = {
   text: argbToCss(0xffad4ff2),
 };
 
-/** The faces the sign-in screen draws with, as CSS font shorthands, for loading ahead. */
-export function signInFonts(): string[] {
-  return [MyTheme.bodytitle(), MyTheme.body_semi(), MyTheme.bodyText()].map(
-    (style) => `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily}`,
-  );
+/**
+ * Starts loading the faces the sign-in screen draws with, so they are in by its first layout
+ * instead of arriving after it and laying the text out again.
+ */
+export function loadSignInFonts(fonts: FontFaceSet | undefined): void {
+  for (const style of [MyTheme.bodytitle(), MyTheme.body_semi(), MyTheme.bodyText()]) {
+    void fonts
+      ?.load(`${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily}`)
+      .catch(() => undefined);
+  }
 }
