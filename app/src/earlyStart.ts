@@ -25,7 +25,7 @@ export interface EarlyStart {
   readonly permissions: Partial<Record<EarlyPermission, Promise<PermissionStatus>>>;
 }
 
-/** The window property the inline script leaves its calls under. */
+/** The window property the inline script leaves its start under. */
 export const EARLY_START_KEY = '__tesvoraEarlyStart';
 
 const PAGE_ORIGIN = 'http://page-origin.invalid';
@@ -42,7 +42,7 @@ export function earlyVersionCheckAddress(env: Readonly<Record<string, unknown>>)
 /**
  * The inline script itself. The build inlines this function's source, so it must use nothing
  * but its parameters and the browser. `address` is "VersionCheck"'s (`earlyVersionCheckAddress`),
- * `key` the property it leaves its calls under.
+ * `key` the property it leaves its start under.
  */
 export function earlyStart(win: Window, address: string, key: string): void {
   // The Android app's permission step and service calls go through its own bridge.
@@ -107,7 +107,10 @@ export function earlyStart(win: Window, address: string, key: string): void {
   win.setTimeout(start);
 }
 
-/** What the inline script started, once; undefined afterwards or when it did not run. */
+/**
+ * What the inline script started, started now if its task has not run yet; once: undefined
+ * afterwards, or when the script did not run or could start nothing.
+ */
 export function takeEarlyStart(win: Window): EarlyStart | undefined {
   const slots = win as unknown as Record<string, unknown>;
   const start = slots[EARLY_START_KEY];
