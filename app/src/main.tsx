@@ -10,6 +10,20 @@ import { historyBackChannel } from './shell/historyBackChannel';
 import { Navigator } from './shell/navigator';
 import './styles.css';
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * A task of its own, run as soon as the current one ends. Traced, a zero timer here ran only after
+ * the page's load event, 10 to 20 ms later on a slow phone; a user-blocking task runs first.
+ */
+function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: TaskScheduler };
+  if (scheduler) return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 async function main(): Promise<void> {
   const { back, signedIn, permissionStep, styled, ...parts } = await launched;
   const nav = new Navigator(routes, back ?? historyBackChannel());
@@ -28,7 +42,7 @@ async function main(): Promise<void> {
   // that ends the document's parsing, right after that task, would take the first screen in too.
   // In a task of its own, that pass sees only the splash, and the root, the step's toasts and the
   // first screen go to one frame.
-  await new Promise((resolve) => setTimeout(resolve));
+  await nextTask();
   // index.html already paints the splash. The root, empty until the splash opens on it, shows the
   // step's toasts; drawn at once, not in a further task of React's.
   flushSync(() => createRoot(root).render(<AppRoot app={app} />));
