@@ -64,7 +64,10 @@ export async function openPhonePage(browser: Browser, options: PhoneOptions = {}
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
+  // Only to turn the cache off: with DevTools' default buffers, this session's network agent
+  // would also keep a copy of every answer's body in the page (our entry is 264 KB), a cost on
+  // the main thread that no phone pays and that grows with the number of requests.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0, maxPostDataSize: 0 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page, cdp };
 }
