@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 
 const OUT = new URL('../public/assets/images/', import.meta.url);
-const FONT = new URL('../public/assets/fonts/inter-latin-600-normal.woff2', import.meta.url);
+const FONT = new URL('../public/assets/fonts/inter-latin-wght-normal.woff2', import.meta.url);
 
 const C = {
   brown: '#6d453e',
@@ -261,7 +261,7 @@ const pictures = {
 };
 
 const font = (await readFile(FONT)).toString('base64');
-const page0 = `<style>@font-face{font-family:Inter;font-weight:600;src:url(data:font/woff2;base64,${font}) format('woff2')}
+const page0 = `<style>@font-face{font-family:Inter;font-weight:100 900;src:url(data:font/woff2;base64,${font}) format('woff2')}
   html,body{margin:0;background:transparent}svg{display:block}</style>`;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
