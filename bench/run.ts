@@ -4,7 +4,7 @@ import { measureBundle } from './bundle';
 import { measureDashboard } from './dashboard';
 import { launchBrowser, CPU_SLOWDOWN } from './lib/browser';
 import { printTable, writeResults, type Row } from './lib/report';
-import { RUNS } from './lib/stats';
+import { RUNS, STARTUP_RUNS } from './lib/stats';
 import { measurePhoto } from './photo';
 import { measureService } from './service';
 import { measureStartup } from './startup';
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   printTable(rows);
   const file = writeResults(join(REPO, 'bench', 'results'), rows, {
     runs: RUNS,
+    startupRuns: STARTUP_RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
     node: process.version,
     chromium,

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import type { Builds } from './build';
 import { openPhonePage, pageCall } from './lib/browser';
 import type { Row } from './lib/report';
-import { alternate, median, RUNS, type Paired } from './lib/stats';
+import { alternate, median, STARTUP_RUNS, type Paired } from './lib/stats';
 import { startStubServer } from './lib/stubServer';
 
 export const SPLASH_BUDGET = 1.1;
@@ -156,7 +156,7 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
   ]);
   try {
     const paint = await alternate(
-      RUNS,
+      STARTUP_RUNS,
       () => firstContentfulPaint(browser, app.url),
       () => firstContentfulPaint(browser, plain.url),
     );
@@ -188,7 +188,7 @@ export async function measureStartup(browser: Browser, builds: Builds): Promise<
     ] as const) {
       const appRuns: Usable[] = [];
       const pair = await alternate(
-        RUNS,
+        STARTUP_RUNS,
         async () => {
           const run = await signInUsable(browser, app.url, granted);
           appRuns.push(run);

@@ -1,6 +1,14 @@
 /** Runs per figure: the machines are shared and noisy, so every figure is a median. */
 export const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
 
+/**
+ * Rounds for the start-up ratios, which take more: one load lasts about a second, and here the
+ * same page's load swings by a third from one round to the next, so that 9 rounds of the same
+ * code read anywhere from 1.2x to 1.4x (two copies of one build, 40 rounds in turns, still
+ * differed by up to 0.1).
+ */
+export const STARTUP_RUNS = Math.max(RUNS, 31);
+
 export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('median of nothing');
   const sorted = [...values].sort((a, b) => a - b);
