@@ -1,6 +1,7 @@
 // Draws the app's pictures into public/assets/images from the SVG sources below, rendered by
 // the Chromium the browser tests use. The PNG/JPEG files are committed: run this only to
-// change a picture (`node scripts/makeImages.mjs` in app/, CHROME_PATH to pick the browser).
+// change a picture (`node scripts/makeImages.mjs` in app/, CHROME_PATH to pick the browser;
+// name pictures after it to draw only those).
 import { readFile, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 
@@ -68,6 +69,8 @@ const mark = (size) =>
 
 const pictures = {
   'logo01.png': mark(512),
+  // The browser tab's icon.
+  'favicon.png': mark(64),
 
   'login logo.png': {
     size: [420, 135],
@@ -267,7 +270,9 @@ const page0 = `<style>@font-face{font-family:Inter;font-weight:100 900;src:url(d
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const only = process.argv.slice(2);
   for (const [name, source] of Object.entries(pictures)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const { size, html, jpeg } =
       typeof source === 'string' ? { size: svgSize(source), html: source, jpeg: false } : source;
     await page.setViewportSize({ width: size[0], height: size[1] });
