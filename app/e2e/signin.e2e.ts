@@ -34,6 +34,38 @@ test("start-up's first calls are made once, by the page's own script, which the 
   expect(checks).toEqual(['POST']);
 });
 
+test("the sign-in screen is drawn in the app's style sheet and web fonts, which the service's policy allows", async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(109, 69, 62)',
+  );
+  await expect(page.locator('.signin-frame')).toHaveCSS(
+    'background-image',
+    /\/assets\/images\/back\.jpg"\)$/,
+  );
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+  });
+  for (const family of ['Stolzl-Medium', 'Stolzl-Book', 'Stolzl-Regular']) {
+    expect(faces).toContain(`${family} loaded`);
+  }
+  expect(faces.filter((face) => face.endsWith(' error'))).toEqual([]);
+  expect(missing).toEqual([]);
+  expect(refused).toEqual([]);
+});
+
 test('the form checks run in order, each with its own message', async ({ page }) => {
   await page.goto('/');
   const login = page.getByRole('button', { name: 'LOGIN', exact: true });

@@ -9,8 +9,9 @@ import type { BackChannel } from './shell/navigator';
 import { LaunchCalls } from './shell/launchCalls';
 import { Overlay } from './shell/overlay';
 import { _requestPermissions } from './shell/permissionStep';
-import { applyPreloadedStyleSheets } from './shell/styleSheets';
+import { adoptStyleSheet } from './shell/styleSheets';
 import { utilities } from './utilities';
+import firstScreenCss from 'virtual:first-screen-css';
 
 /** What start-up has under way by the time the rest of the app's code has been evaluated. */
 export interface Launch {
@@ -27,8 +28,6 @@ export interface Launch {
   readonly signedIn: Promise<boolean>;
   /** The start-up permission requests, running. */
   readonly permissionStep: Promise<void>;
-  /** The app's style sheets applied. */
-  readonly styled: Promise<void>;
 }
 
 function begin(
@@ -53,6 +52,7 @@ function begin(
 }
 
 function launch(): Promise<Launch> {
+  adoptStyleSheet(document, firstScreenCss);
   const config = loadConfig(import.meta.env, window.location.origin);
   const globals = new Globals();
   const api = new Api(
@@ -67,7 +67,6 @@ function launch(): Promise<Launch> {
     api,
     launch: new LaunchCalls(api, early?.versionCheck),
     overlay: new Overlay(),
-    styled: applyPreloadedStyleSheets(document),
   };
   // The Android app's facilities are their own chunk, loaded only there.
   if (native) {

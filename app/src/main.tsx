@@ -25,7 +25,7 @@ function nextTask(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { back, signedIn, permissionStep, styled, ...parts } = await launched;
+  const { back, signedIn, permissionStep, ...parts } = await launched;
   const nav = new Navigator(routes, back ?? historyBackChannel());
   const app: App = { ...parts, nav, clock: { now: () => new Date() } };
   // A signed-in launch opens the dashboard, whose code loads while the splash runs.
@@ -33,9 +33,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
-  await styled;
-  // The style sheets that name the sign-in faces are in: their loading starts now, so they are
-  // in by the sign-in screen's first layout.
+  // The style sheet that names the sign-in faces is in (launch applied it): their loading starts
+  // now, so they are in by the sign-in screen's first layout.
   loadSignInFonts(document.fonts);
   // Start-up's answers are usually in by now (index.html's script asked for them while this one was
   // compiled), so all that follows would run in this script's task, and the style and layout pass

@@ -1,43 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { applyPreloadedStyleSheets } from './styleSheets';
+import { addressesFromPage } from './styleSheets';
 
-function page(): Document {
-  const doc = document.implementation.createHTMLDocument('app');
-  for (const href of ['/assets/a.css', '/assets/b.css']) {
-    const preload = doc.createElement('link');
-    preload.setAttribute('rel', 'preload');
-    preload.setAttribute('as', 'style');
-    preload.setAttribute('crossorigin', '');
-    preload.setAttribute('href', href);
-    doc.head.append(preload);
-  }
-  const font = doc.createElement('link');
-  font.setAttribute('rel', 'preload');
-  font.setAttribute('as', 'font');
-  font.setAttribute('href', '/assets/x.woff2');
-  doc.head.append(font);
-  return doc;
-}
+describe('addressesFromPage', () => {
+  it.each([
+    ['url(../assets/fonts/inter.woff2)', 'url(./assets/fonts/inter.woff2)'],
+    ['url("images/back.jpg")', 'url("./assets/images/back.jpg")'],
+    ["url( 'x.png?v=2#top' )", "url('./assets/x.png?v=2#top')"],
+    ['url(../../far.png)', 'url(./far.png)'],
+    // Not relative: kept as they are.
+    ['url(/fonts/a.woff2)', 'url(/fonts/a.woff2)'],
+    ['url(data:image/png;base64,AAAA)', 'url(data:image/png;base64,AAAA)'],
+    ['url(https://cdn.example/a.png)', 'url(https://cdn.example/a.png)'],
+    ['url(#clip)', 'url(#clip)'],
+  ])('makes %s, in assets/index.css, %s', (address, fromPage) => {
+    expect(addressesFromPage(`.a{background:${address} center}`, 'assets/index.css')).toBe(
+      `.a{background:${fromPage} center}`,
+    );
+  });
 
-const sheets = (doc: Document) => [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-
-describe('applyPreloadedStyleSheets', () => {
-  it('applies each preloaded style sheet, and settles once each has loaded or failed', async () => {
-    const doc = page();
-    let settled = false;
-    const applied = applyPreloadedStyleSheets(doc).then(() => (settled = true));
-    // CORS mode like the preload's, or the preloaded answer would not be used.
-    expect(sheets(doc).map((s) => [s.getAttribute('href'), s.hasAttribute('crossorigin')])).toEqual([
-      ['/assets/a.css', true],
-      ['/assets/b.css', true],
-    ]);
-
-    sheets(doc)[0]!.dispatchEvent(new Event('load'));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    // A sheet that fails leaves the screens unstyled; start-up still goes on.
-    sheets(doc)[1]!.dispatchEvent(new Event('error'));
-    await applied;
-    expect(settled).toBe(true);
+  it('rewrites every address of a sheet and leaves the rest alone', () => {
+    const css = '@font-face{src:url(../f/a.woff2)}.b{color:red}.c{background:url(../i/c.png)}';
+    expect(addressesFromPage(css, 'assets/index.css')).toBe(
+      '@font-face{src:url(./f/a.woff2)}.b{color:red}.c{background:url(./i/c.png)}',
+    );
   });
 });
