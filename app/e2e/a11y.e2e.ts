@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, testWithOwnService } from './support/fixtures';
+import { watchPolicy } from './support/policy';
 import { signIn } from './support/session';
 import { pickFromGallery } from './support/pictures';
 
@@ -161,15 +162,6 @@ async function audit(page: Page, screen: string): Promise<void> {
   } finally {
     if (viewport) await page.setViewportSize(viewport);
   }
-}
-
-/** Any policy violation the browser reports while the test runs. */
-function watchPolicy(page: Page): string[] {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-  });
-  return violations;
 }
 
 const bar = (page: Page) => top(page).getByRole('navigation', { name: 'Main' });

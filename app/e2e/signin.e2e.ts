@@ -1,4 +1,5 @@
 import { DEMO, expect, test } from './support/fixtures';
+import { watchPolicy } from './support/policy';
 import { startService } from './support/service';
 
 test('first start shows the splash, then the sign-in', async ({ page }) => {
@@ -18,10 +19,7 @@ test('first start shows the splash, then the sign-in', async ({ page }) => {
 test("start-up's first calls are made once, by the page's own script, which the service's policy allows", async ({
   page,
 }) => {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
-  });
+  const refused = watchPolicy(page);
   const checks: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/Api/WApi/VersionCheck')) checks.push(request.method());
@@ -37,10 +35,7 @@ test("start-up's first calls are made once, by the page's own script, which the 
 test("the sign-in screen is drawn in the app's style sheet and web fonts, which the service's policy allows", async ({
   page,
 }) => {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
-  });
+  const refused = watchPolicy(page);
   const missing: string[] = [];
   page.on('response', (response) => {
     if (response.status() >= 400) missing.push(response.url());
