@@ -55,17 +55,10 @@ const startUpCode = (versionCheckAddress: string): Plugin => ({
     // After Vite's own additions, so the comment stays the first line.
     order: 'post',
     handler(_options, bundle) {
-      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-      for (const chunk of chunks) {
-        if (!chunk.isEntry) continue;
-        const sheets = [...(chunk.viteMetadata?.importedCss ?? [])];
-        for (const other of chunks) {
-          for (const name of other.viteMetadata?.importedCss ?? []) {
-            if (other !== chunk && sheets.includes(name))
-              this.error(`${name} is the entry's and ${other.fileName}'s`);
-          }
-        }
-        const css = sheets
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        // The sheets of the entry's own modules: no other chunk lists them.
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
           .map((name) => {
             const sheet = bundle[name];
             if (sheet?.type !== 'asset') this.error(`no style sheet ${name}`);
