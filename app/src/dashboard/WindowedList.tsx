@@ -2,8 +2,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 
 /** Rows drawn beyond each edge of the screen, in pixels, so a fling finds them ready. */
 const OVERSCAN_PX = 400;
-/** Matches the list's row gap in dashboard.css. */
+/** Matches the rows' bottom margin in dashboard.css. */
 const ROW_GAP_PX = 10;
+/** A scroll counts as over once no scroll event has come for this long. */
+const SCROLL_SETTLE_MS = 150;
+/** Marks the list while it scrolls (dashboard.css then leaves its rows out of hit testing). */
+const SCROLLING_CLASS = 'board-list-scrolling';
 
 interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -81,14 +85,25 @@ export function WindowedList<T>({ items, label, estimatedRowHeight, renderRow }:
   }, []);
 
   useEffect(() => {
+    const list = listRef.current;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = (event: Event) => {
+      follow();
+      if (!list || event.target !== scroller.current) return;
+      list.classList.add(SCROLLING_CLASS);
+      clearTimeout(settle);
+      settle = setTimeout(() => list.classList.remove(SCROLLING_CLASS), SCROLL_SETTLE_MS);
+    };
     // Placed in the first frame's own layout rather than forcing one before it; scrolls of the
     // screen's body are heard on their way down the document.
     const frame = requestAnimationFrame(follow);
-    document.addEventListener('scroll', follow, { capture: true, passive: true });
+    document.addEventListener('scroll', scrolled, { capture: true, passive: true });
     window.addEventListener('resize', follow);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('scroll', follow, { capture: true });
+      clearTimeout(settle);
+      list?.classList.remove(SCROLLING_CLASS);
+      document.removeEventListener('scroll', scrolled, { capture: true });
       window.removeEventListener('resize', follow);
     };
   }, [follow, items]);

@@ -121,4 +121,22 @@ describe('Notice_List and Events', () => {
       expect(titles.map((title) => title.slice(5, -7))).toEqual(places.map((place) => `Notice ${place}`));
     }
   });
+
+  it('leaves its rows out of hit testing while it scrolls, and takes them back once it settles', async () => {
+    const app = makeFakeApp();
+    app.globals.notices_list = notices(1000);
+    await show(app, () => <Notice_List />);
+    const list = screen.getByRole('list', { name: 'Notices' });
+    const scrolling = () => list.classList.contains('board-list-scrolling');
+
+    const body = screen.getByRole('main');
+    body.scrollTop = 5_000;
+    fireEvent.scroll(body);
+    expect(scrolling()).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(scrolling()).toBe(false);
+    // A scroll of something else on the screen is not the list's.
+    fireEvent.scroll(document.body);
+    expect(scrolling()).toBe(false);
+  });
 });
