@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { EARLY_START_KEY, earlyStart, earlyVersionCheckAddress } from './src/earlyStart.ts';
-import { addressesFromPage } from './src/shell/styleSheets.ts';
+import { EARLY_START_KEY, earlyStart, earlyVersionCheckAddress } from './src/startup/earlyStart.ts';
+import { addressesFromPage } from './src/startup/styleSheets.ts';
 
 /** Chromium compiles every function of a script that starts with this, off the main thread. */
 const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad\n';

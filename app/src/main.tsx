@@ -1,13 +1,13 @@
 // Evaluated before the imports below: start-up's calls are under way while they are.
-import { launched } from './launch';
+import { launched } from './startup/launch';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { routes } from './routes';
-import { loadSignInFonts } from './Theme/MyTheme';
-import { AppRoot } from './shell/AppRoot';
-import type { App } from './shell/app';
-import { historyBackChannel } from './shell/historyBackChannel';
-import { Navigator } from './shell/navigator';
+import { loadSignInFonts } from './theme/MyTheme';
+import { AppRoot } from './navigation/AppRoot';
+import type { App } from './navigation/app';
+import { historyBackChannel } from './navigation/historyBackChannel';
+import { Navigator } from './navigation/navigator';
 import './styles.css';
 
 interface TaskScheduler {

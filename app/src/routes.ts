@@ -1,6 +1,6 @@
-import { MyHomePage } from './shell/MyHomePage';
+import { MyHomePage } from './startup/SplashScreen';
 import { activity_otp_verify, Login, login_otp } from './signin';
-import type { RouteTable } from './shell/routeNames';
+import type { RouteTable } from './navigation/routeNames';
 
 /**
  * Every screen by name. The splash and the sign-in screens, which a launch may open first, come

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppContext } from '../shell/app';
+import { AppContext } from '../navigation/app';
 import { makeFakeApp } from '../testing/fakeApp';
 import { ChooserDialog, PROFILE_CHOOSER, type ChooserLook } from './ChooserDialog';
 

@@ -1,8 +1,8 @@
-import type { App } from '../shell/app';
-import { useApp } from '../shell/app';
+import type { App } from '../navigation/app';
+import { useApp } from '../navigation/app';
 import type { ImageSource } from '../platform/picker';
 import type { AppPermission, PermissionService } from '../platform/types';
-import { argbToCss, MyTheme, type Argb } from '../Theme/MyTheme';
+import { argbToCss, MyTheme, type Argb } from '../theme/MyTheme';
 import './chooser.css';
 
 /** How a screen's chooser looks: the colour of its two buttons and the gallery button's label. */

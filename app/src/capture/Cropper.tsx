@@ -1,10 +1,10 @@
 import CropperJs from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
 import type { CropArea } from '../platform/compressor';
-import { useRoute } from '../shell/AppRoot';
-import type { App } from '../shell/app';
-import type { RouteArgs } from '../shell/routeNames';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
+import { useRoute } from '../navigation/AppRoot';
+import type { App } from '../navigation/app';
+import type { RouteArgs } from '../navigation/routeNames';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
 
 /** The ratios offered, original first; none of them locks the frame, which stays free to drag. */
 export const RATIOS = [

@@ -1,4 +1,4 @@
-import type { Clock } from '../shell/app';
+import type { Clock } from '../platform/types';
 import type { CropArea } from '../platform/compressor';
 import type { Platform } from '../platform/types';
 import type { TempFile } from '../platform/tempFiles';

@@ -1,4 +1,4 @@
-import type { App } from '../shell/app';
+import type { App } from '../navigation/app';
 import type { CropArea } from '../platform/compressor';
 import type { ImageSource } from '../platform/picker';
 import type { TempFile } from '../platform/tempFiles';

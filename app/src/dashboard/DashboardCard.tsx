@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { MyTheme } from '../Theme/MyTheme';
+import { MyTheme } from '../theme/MyTheme';
 
 const TITLE = MyTheme.bodyText();
 

@@ -1,4 +1,4 @@
-import { MyColors, MyTheme } from '../Theme/MyTheme';
+import { MyColors, MyTheme } from '../theme/MyTheme';
 
 const BADGE = { ...MyTheme.body_semi(), color: MyColors.text };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventList, Notices } from '../Models/DashboardData';
-import { UserResponse } from '../Models/UserResponse';
+import { EventList, Notices } from '../models/DashboardData';
+import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { HomeState } from './Home';
 
@@ -212,7 +212,7 @@ describe('HomeState', () => {
     expect(app.fetch.sent('GetDashboard')).toEqual([]);
 
     app.platform.secureStore.failing.clear();
-    await app.session.share_pref_save('User', STORED);
+    await app.session.saveUser(UserResponse.fromJson(STORED));
     await state._initializeData();
 
     expect(state.errorMessage).toBeUndefined();

@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { recordsFromJson } from '../Models/codec';
-import { EventList, Notices } from '../Models/DashboardData';
-import { demo } from '../Models/Demodata';
-import { UserResponse } from '../Models/UserResponse';
-import { readEnvelope } from '../service/api';
-import { AppBar } from '../shell/AppBar';
-import { Nav_Bottom } from '../shell/Nav_Bottom';
-import { PullToRefresh } from '../shell/PullToRefresh';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { signOut } from '../shell/signOut';
-import { MyTheme } from '../Theme/MyTheme';
+import { recordsFromJson } from '../models/codec';
+import { EventList, Notices } from '../models/DashboardData';
+import { demo } from '../models/Demodata';
+import { UserResponse } from '../models/UserResponse';
+import { readEnvelope } from '../client/api';
+import { AppBar } from '../ui/AppBar';
+import { Nav_Bottom } from '../ui/BottomNav';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { signOut } from '../navigation/signOut';
+import { MyTheme } from '../theme/MyTheme';
 import { DashboardCard } from './DashboardCard';
 
 const WHITE = 0xffffffff;
@@ -51,7 +51,7 @@ export class HomeState extends ScreenState {
 
   /** Makes the stored record the current profile and refreshes it from the service. */
   async loadSharedPrefsget(): Promise<void> {
-    const stored = await this.app.session.share_pref_read();
+    const stored = await this.app.session.readUser();
     if (stored === null) return;
     const record = UserResponse.fromJson(stored);
     this.setState(() => (this.app.globals.BaseMyprofile = record));
@@ -96,7 +96,7 @@ export class HomeState extends ScreenState {
   /** Makes the record the current profile, then stores it. */
   async loadSharedPrefs(record: UserResponse): Promise<void> {
     this.app.globals.BaseMyprofile = record;
-    await this.app.session.share_pref_save('User', record);
+    await this.app.session.saveUser(record);
   }
 
   _initializeDemoList(): void {

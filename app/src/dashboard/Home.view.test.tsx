@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppContext } from '../shell/app';
+import { AppContext } from '../navigation/app';
 import { makeFakeApp } from '../testing/fakeApp';
 import { Home } from './Home';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import type { Notices } from '../Models/DashboardData';
-import { AppBar } from '../shell/AppBar';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { MyTheme } from '../Theme/MyTheme';
+import type { Notices } from '../models/DashboardData';
+import { AppBar } from '../ui/AppBar';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { MyTheme } from '../theme/MyTheme';
 import { DateBadge } from './DateBadge';
 import { WindowedList } from './WindowedList';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventList, Notices } from '../Models/DashboardData';
-import { AppContext } from '../shell/app';
+import { EventList, Notices } from '../models/DashboardData';
+import { AppContext } from '../navigation/app';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { Events } from './Event_List';
 import { Notice_List } from './Notice_List';

@@ -1,4 +1,4 @@
-import { NetworkImage } from '../shell/controls/NetworkImage';
+import { NetworkImage } from '../ui/controls/NetworkImage';
 
 /** A document's picture, screen-wide and half the screen width plus 20 high, in a thin grey frame. */
 export function DocumentPicture({ src, docName }: { src: string | undefined; docName: string }) {

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
-import { AppRoot } from '../shell/AppRoot';
-import type { RouteTable } from '../shell/routeNames';
+import { UserResponse } from '../models/UserResponse';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RouteTable } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { Documents, Documents_State } from './Documents';
 

@@ -1,8 +1,8 @@
-import type { GetDocList } from '../Models/DocumentList';
+import type { GetDocList } from '../models/DocumentList';
 import { fileNameFromAddress } from '../platform/downloader';
-import { AppBar } from '../shell/AppBar';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { MyTheme } from '../Theme/MyTheme';
+import { AppBar } from '../ui/AppBar';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { MyTheme } from '../theme/MyTheme';
 import { DocumentPicture } from './DocumentPicture';
 import { documentAddress, getDocuments } from './getDocuments';
 

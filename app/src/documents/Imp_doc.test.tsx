@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetDocList } from '../Models/DocumentList';
-import { UserResponse } from '../Models/UserResponse';
+import { GetDocList } from '../models/DocumentList';
+import { UserResponse } from '../models/UserResponse';
 import type { CropArea } from '../platform/compressor';
-import { AppRoot } from '../shell/AppRoot';
-import type { RouteTable } from '../shell/routeNames';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RouteTable } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { DOCUMENT_KINDS, Imp_Doc, Imp_DocState, LOCK_NOTE, missingKinds } from './Imp_doc';
 

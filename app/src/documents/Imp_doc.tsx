@@ -1,13 +1,13 @@
 import { openAlertBoxforfilter, type ChooserLook } from '../capture/ChooserDialog';
 import { getImageFile, removeTempFile } from '../capture/pipeline';
-import type { GetDocList } from '../Models/DocumentList';
+import type { GetDocList } from '../models/DocumentList';
 import type { ImageSource } from '../platform/picker';
 import type { TempFile } from '../platform/tempFiles';
-import { readEnvelope } from '../service/api';
-import { AppBar } from '../shell/AppBar';
-import { Nav_Bottom } from '../shell/Nav_Bottom';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { MyTheme } from '../Theme/MyTheme';
+import { readEnvelope } from '../client/api';
+import { AppBar } from '../ui/AppBar';
+import { Nav_Bottom } from '../ui/BottomNav';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { MyTheme } from '../theme/MyTheme';
 import { DocumentPicture } from './DocumentPicture';
 import { documentAddress, getDocuments } from './getDocuments';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
-import { AppRoot } from '../shell/AppRoot';
-import type { RouteTable } from '../shell/routeNames';
+import { UserResponse } from '../models/UserResponse';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RouteTable } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { Down_Doc, Down_DocState, getMonthNumberFromName, SLIP_FILE } from './download_salary_doc';
 

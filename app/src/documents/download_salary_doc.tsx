@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import type { PageViewController } from '../platform/pageView';
-import { PageViewFrame } from '../platform/PageViewFrame';
-import { AppBar } from '../shell/AppBar';
-import type { App } from '../shell/app';
-import { Nav_Bottom } from '../shell/Nav_Bottom';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { MyTheme } from '../Theme/MyTheme';
+import { PageViewFrame } from '../ui/PageViewFrame';
+import { AppBar } from '../ui/AppBar';
+import type { App } from '../navigation/app';
+import { Nav_Bottom } from '../ui/BottomNav';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { MyTheme } from '../theme/MyTheme';
 
 /** The saved slip page, in the app's documents folder. */
 export const SLIP_FILE = 'webview_content.html';

@@ -1,8 +1,8 @@
-import { GetDocList } from '../Models/DocumentList';
-import { recordsFromJson } from '../Models/codec';
-import { readEnvelope } from '../service/api';
-import type { App } from '../shell/app';
-import { errorText } from '../service/errorText';
+import { GetDocList } from '../models/DocumentList';
+import { recordsFromJson } from '../models/codec';
+import { readEnvelope } from '../client/api';
+import type { App } from '../navigation/app';
+import { errorText } from '../client/errorText';
 
 /** A failure's own text, as the documents screens show it. */
 /**

@@ -1,4 +1,4 @@
-import type { Progress } from '../service/fetchProgress';
+import type { Progress } from './fetchProgress';
 
 /** Saves files from the network where the user keeps downloads. */
 export interface Downloader {

@@ -65,3 +65,38 @@ export interface Platform {
   readonly compressor: ImageCompressor;
   readonly tempFiles: TemporaryFiles;
 }
+
+/**
+ * Where the platform's back action comes from and where "leaving the app" goes:
+ * the browser's history on the web, the hardware button on Android, nothing in tests.
+ */
+export interface BackChannel {
+  /** A route was pushed on top. */
+  pushed(): void;
+  /** The top route was popped by the app itself (not by a back action). */
+  popped(): void;
+  /** The stack was cleared down to one route. */
+  cleared(): void;
+  /** Back on the last route: leave the app. */
+  leave(): void;
+  /** Starts delivering back actions; returns the stop function. */
+  listen(onBack: () => void): () => void;
+}
+
+/** Wall-clock source; tests pass a fixed one. */
+export interface Clock {
+  now(): Date;
+}
+
+/** The part of a fetch answer that we read. */
+export interface FetchResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/**
+ * The platform's fetch: the browser's on the web; on Android Capacitor's HTTP plugin
+ * patches it. Tests pass a fake.
+ */
+export type FetchFn = (url: string, init: RequestInit) => Promise<FetchResponse>;

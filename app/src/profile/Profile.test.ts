@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CityList } from '../Models/CityList';
-import { UserResponse } from '../Models/UserResponse';
+import { CityList } from '../models/CityList';
+import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { PHOTO_LOCKED_TOAST, ProfileState, profile_fields } from './Profile';
 
@@ -19,7 +19,7 @@ function citiesAnswer(list: unknown = CITIES) {
 /** A signed-in app with a stored record; GetCity answers with the city list unless told otherwise. */
 async function signedInApp(profile: UserResponse = SIGNED_IN): Promise<FakeApp> {
   const app = makeFakeApp({ profile, deviceAddress: 'DEV1' });
-  await app.session.share_pref_save('User', profile);
+  await app.session.saveUser(profile);
   app.fetch.answer('GetCity', 200, citiesAnswer());
   return app;
 }
@@ -122,7 +122,7 @@ describe('GetProfile', () => {
     // No "Tokens" in the answer: the old one is not carried over.
     expect(app.globals.BaseMyprofile.toJson()).toEqual(UserResponse.fromJson(fresh).toJson());
     expect(app.globals.BaseMyprofile.Tokens).toBeUndefined();
-    expect(UserResponse.fromJson(await app.session.share_pref_read()).toJson()).toEqual(
+    expect(UserResponse.fromJson(await app.session.readUser()).toJson()).toEqual(
       UserResponse.fromJson(fresh).toJson(),
     );
     expect(app.overlay.getSnapshot().slot.kind).toBe('none');
@@ -135,7 +135,7 @@ describe('GetProfile', () => {
     await openProfile(app);
     expect(app.toasts).toContain('Session expired');
     expect(app.stackNames()).toEqual(['Profile']);
-    expect(await app.session.share_pref_read()).not.toBeNull();
+    expect(await app.session.readUser()).not.toBeNull();
     expect(app.globals.BaseMyprofile.Tokens).toBe('OLD');
   });
 
@@ -247,7 +247,7 @@ describe('the entries', () => {
     state.logout();
     await app.flush();
     expect(app.stackNames()).toEqual(['Login']);
-    expect(await app.session.share_pref_read()).toBeNull();
+    expect(await app.session.readUser()).toBeNull();
   });
 
   it('lets the badge only show the lock message while the profile is locked', async () => {

@@ -1,12 +1,12 @@
-import type { CityList } from '../Models/CityList';
-import { UserResponse } from '../Models/UserResponse';
-import { GetCity, profileCity } from '../service/cities';
-import { fetchProfile } from '../service/profileRefresh';
-import { AppBar } from '../shell/AppBar';
-import { Nav_Bottom } from '../shell/Nav_Bottom';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { signOut } from '../shell/signOut';
-import { MyTheme } from '../Theme/MyTheme';
+import type { CityList } from '../models/CityList';
+import { UserResponse } from '../models/UserResponse';
+import { GetCity, profileCity } from '../client/cities';
+import { fetchProfile } from '../client/profileRefresh';
+import { AppBar } from '../ui/AppBar';
+import { Nav_Bottom } from '../ui/BottomNav';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { signOut } from '../navigation/signOut';
+import { MyTheme } from '../theme/MyTheme';
 import { replaceProfilePhoto } from './photoUpload';
 import { ProfilePhoto } from './ProfilePhoto';
 
@@ -36,7 +36,7 @@ export class ProfileState extends ScreenState {
   async loadSharedPrefsget(): Promise<void> {
     let record: UserResponse;
     try {
-      const stored = await this.app.session.share_pref_read();
+      const stored = await this.app.session.readUser();
       if (stored === null) return;
       record = UserResponse.fromJson(stored);
     } catch {
@@ -67,7 +67,7 @@ export class ProfileState extends ScreenState {
       globals.BaseMyprofile = answer.record;
       this.setState();
       try {
-        await session.share_pref_save('User', answer.record);
+        await session.saveUser(answer.record);
       } catch {
         // The screen already shows the fresh record; a failed store changes nothing on it.
         return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
+import { UserResponse } from '../models/UserResponse';
 import type { CropArea } from '../platform/compressor';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { replaceProfilePhoto, upload1 } from './photoUpload';

@@ -1,7 +1,7 @@
 import { captureImage, removeTempFile } from '../capture/pipeline';
 import type { TempFile } from '../platform/tempFiles';
-import { readEnvelope } from '../service/api';
-import type { App } from '../shell/app';
+import { readEnvelope } from '../client/api';
+import type { App } from '../navigation/app';
 
 /**
  * The profile's photo change: the chooser, the capture pipeline, the picked picture shown at once

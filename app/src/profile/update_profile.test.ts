@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
+import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { EMAIL_PATTERN, FORM_LOCKED_TOAST, _UpdateProfileState } from './update_profile';
 
@@ -191,7 +191,7 @@ describe('sending the update', () => {
     expect(await closed).toBe(true);
     const expected = UserResponse.fromJson(user).toJson();
     expect(app.globals.BaseMyprofile.toJson()).toEqual(expected);
-    expect(UserResponse.fromJson(await app.session.share_pref_read()).toJson()).toEqual(expected);
+    expect(UserResponse.fromJson(await app.session.readUser()).toJson()).toEqual(expected);
     expect(app.overlay.getSnapshot().slot.kind).toBe('none');
   });
 
@@ -233,7 +233,7 @@ describe('sending the update', () => {
     expect(app.stackNames()).toEqual(['Profile', 'UpdateProfile']);
     expect(form.name.text).toBe('Typed');
     expect(app.globals.BaseMyprofile).toBe(PROFILE);
-    expect(await app.session.share_pref_read()).toBeNull();
+    expect(await app.session.readUser()).toBeNull();
     expect(app.overlay.getSnapshot().slot.kind).toBe('none');
   });
 

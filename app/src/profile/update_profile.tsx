@@ -1,16 +1,16 @@
-import type { CityList } from '../Models/CityList';
-import { UserResponse } from '../Models/UserResponse';
-import { readEnvelope } from '../service/api';
-import { GetCity, profileCity } from '../service/cities';
-import { AppBar } from '../shell/AppBar';
-import { CityDropdownWidget } from '../shell/controls/CityDropdownWidget';
-import { MyButtonBox } from '../shell/controls/MyButtonBox';
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { INPUT_FILTER_LENGTH } from '../shell/controls/textLimit';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { MyTheme } from '../Theme/MyTheme';
-import { errorText } from '../service/errorText';
+import type { CityList } from '../models/CityList';
+import { UserResponse } from '../models/UserResponse';
+import { readEnvelope } from '../client/api';
+import { GetCity, profileCity } from '../client/cities';
+import { AppBar } from '../ui/AppBar';
+import { CityDropdownWidget } from '../ui/controls/CityDropdownWidget';
+import { MyButtonBox } from '../ui/controls/MyButtonBox';
+import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { INPUT_FILTER_LENGTH } from '../ui/controls/textLimit';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { MyTheme } from '../theme/MyTheme';
+import { errorText } from '../client/errorText';
 
 export const FORM_LOCKED_TOAST = 'Your Profile is Locked !! You are not able to update your profile !!';
 
@@ -149,7 +149,7 @@ export class _UpdateProfileState extends ScreenState {
   /** Stores the record and only then makes it the current profile. */
   async _saveUserData(record: UserResponse): Promise<void> {
     try {
-      await this.app.session.share_pref_save('User', record);
+      await this.app.session.saveUser(record);
       this.app.globals.BaseMyprofile = record;
     } catch (error) {
       this.app.overlay.snack(`Failed to save user data: ${errorText(error)}`);

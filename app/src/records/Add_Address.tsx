@@ -1,11 +1,11 @@
-import type { CityList } from '../Models/CityList';
-import { readEnvelope } from '../service/api';
-import { GetCity, profileCity } from '../service/cities';
-import { CityDropdownWidget } from '../shell/controls/CityDropdownWidget';
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { errorText } from '../service/errorText';
+import type { CityList } from '../models/CityList';
+import { readEnvelope } from '../client/api';
+import { GetCity, profileCity } from '../client/cities';
+import { CityDropdownWidget } from '../ui/controls/CityDropdownWidget';
+import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { errorText } from '../client/errorText';
 import { addedRecord } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
@@ -77,7 +77,7 @@ export class AddAddress_State extends ScreenState {
         if (resmsg !== '') overlay.toast(resmsg);
         return;
       }
-      await session.share_pref_save('User', addedRecord(body));
+      await session.saveUser(addedRecord(body));
       void overlay.hide();
       if (this.mounted) nav.pop(true);
     } catch (error) {

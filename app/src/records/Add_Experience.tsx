@@ -1,9 +1,9 @@
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { YearDropdownField } from '../shell/controls/YearDropdownField';
-import type { App } from '../shell/app';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { initializeYears } from '../utilities';
+import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { YearDropdownField } from '../ui/controls/YearDropdownField';
+import type { App } from '../navigation/app';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { initializeYears } from '../session/years';
 import { sendEntry } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 

@@ -1,6 +1,6 @@
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
+import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
 import { sendEntry } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 

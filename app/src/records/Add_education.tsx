@@ -1,10 +1,10 @@
-import { readEnvelope } from '../service/api';
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { YearDropdownField } from '../shell/controls/YearDropdownField';
-import type { App } from '../shell/app';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { initializeYears } from '../utilities';
+import { readEnvelope } from '../client/api';
+import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { YearDropdownField } from '../ui/controls/YearDropdownField';
+import type { App } from '../navigation/app';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { initializeYears } from '../session/years';
 import { addedRecord } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
@@ -45,7 +45,7 @@ export class _Add_Education extends ScreenState {
       const { rescode, resmsg, body } = readEnvelope(answer.json);
       // Only the number 0 is success: the text "0" is a refusal.
       if (rescode !== 0) return this.idle(resmsg);
-      await session.share_pref_save('User', addedRecord(body));
+      await session.saveUser(addedRecord(body));
       this.idle();
       if (this.mounted) {
         nav.pop(true);

@@ -1,6 +1,6 @@
-import type { AddressList } from '../Models/AddressList';
-import type { App } from '../shell/app';
-import { useScreenState } from '../shell/ScreenState';
+import type { AddressList } from '../models/AddressList';
+import type { App } from '../navigation/app';
+import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { ADDRESS } from './recordKinds';
 

@@ -1,6 +1,6 @@
-import type { EduList } from '../Models/EducationList';
-import type { App } from '../shell/app';
-import { useScreenState } from '../shell/ScreenState';
+import type { EduList } from '../models/EducationList';
+import type { App } from '../navigation/app';
+import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { EDUCATION } from './recordKinds';
 

@@ -1,6 +1,6 @@
-import type { ExpList } from '../Models/ExperienceList';
-import type { App } from '../shell/app';
-import { useScreenState } from '../shell/ScreenState';
+import type { ExpList } from '../models/ExperienceList';
+import type { App } from '../navigation/app';
+import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { EXPERIENCE } from './recordKinds';
 

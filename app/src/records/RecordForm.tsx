@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../shell/AppBar';
-import { MyButtonBox } from '../shell/controls/MyButtonBox';
-import type { MyTextBoxWithIconProps } from '../shell/controls/MyTextBoxWithIcon';
-import type { TextController } from '../shell/TextController';
-import { MyTheme } from '../Theme/MyTheme';
+import { AppBar } from '../ui/AppBar';
+import { MyButtonBox } from '../ui/controls/MyButtonBox';
+import type { MyTextBoxWithIconProps } from '../ui/controls/MyTextBoxWithIcon';
+import type { TextController } from '../navigation/TextController';
+import { MyTheme } from '../theme/MyTheme';
 
 export interface RecordFormProps {
   heading: string;

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
-import { AppContext } from '../shell/app';
+import { UserResponse } from '../models/UserResponse';
+import { AppContext } from '../navigation/app';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { _AddressList, Address } from './AddressList';
 import { Education } from './Education';
@@ -91,7 +91,7 @@ describe('the record lists', () => {
     });
     expect(state.entries).toHaveLength(1);
     expect(app.globals.BaseMyprofile.Tokens).toBe('FRESH');
-    expect(UserResponse.fromJson(await app.session.share_pref_read())).toEqual(app.globals.BaseMyprofile);
+    expect(UserResponse.fromJson(await app.session.readUser())).toEqual(app.globals.BaseMyprofile);
     expect(app.overlay.getSnapshot().slot.kind).toBe('none');
   });
 
@@ -116,7 +116,7 @@ describe('the record lists', () => {
       expect(app.toasts).toEqual(toasts ? ['Session expired', 'No Internet Access!!'] : ['Session expired']);
       expect(state.entries).toBe(before.entries);
       expect(app.globals.BaseMyprofile).toBe(before.profile);
-      expect(await app.session.share_pref_read()).toBeNull();
+      expect(await app.session.readUser()).toBeNull();
       expect(app.overlay.getSnapshot().slot.kind).toBe('none');
     },
   );

@@ -1,9 +1,9 @@
-import type { UserResponse } from '../Models/UserResponse';
-import { fetchProfile } from '../service/profileRefresh';
-import type { App } from '../shell/app';
-import { AppBar } from '../shell/AppBar';
-import { ScreenState } from '../shell/ScreenState';
-import { MyTheme } from '../Theme/MyTheme';
+import type { UserResponse } from '../models/UserResponse';
+import { fetchProfile } from '../client/profileRefresh';
+import type { App } from '../navigation/app';
+import { AppBar } from '../ui/AppBar';
+import { ScreenState } from '../navigation/ScreenState';
+import { MyTheme } from '../theme/MyTheme';
 import { ROW_GREY, type CardRow, type RecordKind } from './recordKinds';
 
 /**
@@ -59,7 +59,7 @@ export class RecordListState<E> extends ScreenState {
   }
 
   loadSharedPrefs(record: UserResponse): Promise<void> {
-    return this.app.session.share_pref_save('User', record);
+    return this.app.session.saveUser(record);
   }
 }
 

@@ -1,6 +1,6 @@
-import type { RelationList } from '../Models/RelationList';
-import type { App } from '../shell/app';
-import { useScreenState } from '../shell/ScreenState';
+import type { RelationList } from '../models/RelationList';
+import type { App } from '../navigation/app';
+import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { RELATION } from './recordKinds';
 

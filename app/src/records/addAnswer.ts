@@ -1,7 +1,7 @@
-import { UserResponse } from '../Models/UserResponse';
-import { readEnvelope } from '../service/api';
-import type { HttpResult } from '../service/http';
-import type { App } from '../shell/app';
+import { UserResponse } from '../models/UserResponse';
+import { readEnvelope } from '../client/api';
+import type { HttpResult } from '../client/http';
+import type { App } from '../navigation/app';
 
 /**
  * The record an accepted add answer carries, holding the answer's top-level "Tokens" (none when
@@ -41,7 +41,7 @@ export async function sendEntry(app: App, send: () => Promise<HttpResult>): Prom
     const record = addedRecord(body);
     // Resolves once the hidden overlay has been painted: the form closes at the end of that frame.
     await overlay.hide();
-    session.share_pref_save('User', record).catch(() => {});
+    session.saveUser(record).catch(() => {});
     return true;
   } catch {
     void overlay.hide();

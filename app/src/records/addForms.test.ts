@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
-import type { RouteName } from '../shell/routeNames';
+import { UserResponse } from '../models/UserResponse';
+import type { RouteName } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { AddAddress_State } from './Add_Address';
 import { _Add_Education } from './Add_education';
@@ -156,7 +156,7 @@ describe('the add forms', () => {
       await app.flush();
 
       expect(result()).toBe(true);
-      const stored = UserResponse.fromJson(await app.session.share_pref_read());
+      const stored = UserResponse.fromJson(await app.session.readUser());
       expect(stored).toEqual(UserResponse.fromJson({ ...ANSWER_USER, Tokens: 'TOP' }));
       // The list's refresh replaces the current profile, not the form.
       expect(app.globals.BaseMyprofile).toBe(OLD_PROFILE);
@@ -173,7 +173,7 @@ describe('the add forms', () => {
       await form.submit();
       await app.flush();
       expect(result()).toBe(true);
-      const stored = UserResponse.fromJson(await app.session.share_pref_read());
+      const stored = UserResponse.fromJson(await app.session.readUser());
       expect(stored.Tokens).toBeUndefined();
       expect(stored.Name).toBe('Imran');
     },
@@ -192,7 +192,7 @@ describe('the add forms', () => {
     await app.flush();
     expect(app.toasts).toEqual(toasts);
     expect(result()).toBe('still open');
-    expect(await app.session.share_pref_read()).toBeNull();
+    expect(await app.session.readUser()).toBeNull();
     expect(app.overlay.getSnapshot().slot.kind).toBe(toasts.length > 0 ? 'toast' : 'none');
   });
 
@@ -230,7 +230,7 @@ describe('the add forms', () => {
     }
     expect(outcomes).toEqual([httpError, offline, badUser]);
     expect(result()).toBe('still open');
-    expect(await app.session.share_pref_read()).toBeNull();
+    expect(await app.session.readUser()).toBeNull();
   });
 
   it.each<[FormName, unknown, string[]]>([

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserResponse } from '../Models/UserResponse';
-import { AppContext } from '../shell/app';
+import { UserResponse } from '../models/UserResponse';
+import { AppContext } from '../navigation/app';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { Add_Address } from './Add_Address';
 import { Add_Education } from './Add_education';

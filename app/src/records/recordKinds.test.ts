@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AddressList } from '../Models/AddressList';
-import { EduList } from '../Models/EducationList';
-import { ExpList } from '../Models/ExperienceList';
-import { RelationList } from '../Models/RelationList';
+import { AddressList } from '../models/AddressList';
+import { EduList } from '../models/EducationList';
+import { ExpList } from '../models/ExperienceList';
+import { RelationList } from '../models/RelationList';
 import { ADDRESS, EDUCATION, EXPERIENCE, RELATION, type CardRow } from './recordKinds';
 
 const GREEN = 0xff4ac18e;

@@ -1,9 +1,9 @@
-import type { AddressList } from '../Models/AddressList';
-import type { EduList } from '../Models/EducationList';
-import type { ExpList } from '../Models/ExperienceList';
-import type { RelationList } from '../Models/RelationList';
-import type { UserResponse } from '../Models/UserResponse';
-import type { Argb } from '../Theme/MyTheme';
+import type { AddressList } from '../models/AddressList';
+import type { EduList } from '../models/EducationList';
+import type { ExpList } from '../models/ExperienceList';
+import type { RelationList } from '../models/RelationList';
+import type { UserResponse } from '../models/UserResponse';
+import type { Argb } from '../theme/MyTheme';
 
 /** A review status as a card shows it. */
 export interface StatusLabel {

@@ -1,10 +1,10 @@
-import { UserResponse } from '../Models/UserResponse';
-import { readEnvelope } from '../service/api';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { MyButtonBox } from '../shell/controls/MyButtonBox';
-import { MyTextBoxpass } from '../shell/controls/MyTextBoxpass';
-import { MyTheme } from '../Theme/MyTheme';
+import { UserResponse } from '../models/UserResponse';
+import { readEnvelope } from '../client/api';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { MyButtonBox } from '../ui/controls/MyButtonBox';
+import { MyTextBoxpass } from '../ui/controls/MyTextBoxpass';
+import { MyTheme } from '../theme/MyTheme';
 import { MobileNumberField } from './MobileNumberField';
 import { SignInFrame } from './SignInFrame';
 
@@ -51,7 +51,7 @@ export class LoginState extends ScreenState {
 
   async _saveUserData(record: UserResponse): Promise<void> {
     try {
-      await this.app.session.share_pref_save('User', record);
+      await this.app.session.saveUser(record);
     } catch (cause) {
       throw new Error('Failed to save user data', { cause });
     }

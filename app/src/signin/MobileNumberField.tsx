@@ -1,6 +1,6 @@
-import { MyTextBoxWithIcon } from '../shell/controls/MyTextBoxWithIcon';
-import { focusNextField } from '../shell/focusNextField';
-import type { TextController } from '../shell/TextController';
+import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { focusNextField } from '../ui/focusNextField';
+import type { TextController } from '../navigation/TextController';
 
 /** The 10-character mobile number field both sign-ins start with; its next key moves on. */
 export function MobileNumberField({ controller }: { controller: TextController }) {

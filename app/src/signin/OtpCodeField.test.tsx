@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextController } from '../shell/TextController';
+import { TextController } from '../navigation/TextController';
 import { OtpCodeField, otpDigits } from './OtpCodeField';
 
 afterEach(cleanup);

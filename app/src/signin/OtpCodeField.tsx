@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
-import { MyTheme } from '../Theme/MyTheme';
-import type { TextController } from '../shell/TextController';
+import { MyTheme } from '../theme/MyTheme';
+import type { TextController } from '../navigation/TextController';
 import './otp.css';
 
 export const OTP_LENGTH = 6;

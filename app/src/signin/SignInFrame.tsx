@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MyTheme } from '../Theme/MyTheme';
+import { MyTheme } from '../theme/MyTheme';
 import './signin.css';
 
 /**

@@ -1,7 +1,7 @@
-import { readEnvelope } from '../service/api';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { MyButtonBox } from '../shell/controls/MyButtonBox';
+import { readEnvelope } from '../client/api';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { MyButtonBox } from '../ui/controls/MyButtonBox';
 import { MobileNumberField } from './MobileNumberField';
 import { SignInFrame } from './SignInFrame';
 

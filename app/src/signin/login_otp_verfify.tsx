@@ -1,11 +1,11 @@
-import { UserResponse } from '../Models/UserResponse';
-import { readEnvelope } from '../service/api';
-import type { App } from '../shell/app';
-import type { RouteArgs } from '../shell/routeNames';
-import { ScreenState, useScreenState } from '../shell/ScreenState';
-import { TextController } from '../shell/TextController';
-import { MyButtonBox } from '../shell/controls/MyButtonBox';
-import { MyTheme } from '../Theme/MyTheme';
+import { UserResponse } from '../models/UserResponse';
+import { readEnvelope } from '../client/api';
+import type { App } from '../navigation/app';
+import type { RouteArgs } from '../navigation/routeNames';
+import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { TextController } from '../navigation/TextController';
+import { MyButtonBox } from '../ui/controls/MyButtonBox';
+import { MyTheme } from '../theme/MyTheme';
 import { OtpCodeField } from './OtpCodeField';
 import { SignInFrame } from './SignInFrame';
 
@@ -113,7 +113,7 @@ export class _MyAppState1 extends ScreenState {
 
   async _saveUserData(record: UserResponse): Promise<void> {
     try {
-      await this.app.session.share_pref_save('User', record);
+      await this.app.session.saveUser(record);
     } catch (cause) {
       throw new Error('Failed to save user data', { cause });
     }

@@ -1,14 +1,16 @@
-import type { App, Clock } from '../shell/app';
-import { Navigator } from '../shell/navigator';
-import { Overlay } from '../shell/overlay';
-import type { RouteTable, ScreenComponent } from '../shell/routeNames';
+import type { App } from '../navigation/app';
+import type { Clock } from '../platform/types';
+import { Navigator } from '../navigation/navigator';
+import { Overlay } from '../navigation/overlay';
+import type { RouteTable, ScreenComponent } from '../navigation/routeNames';
 import { apiRoot, DEFAULT_STORE_URL, type Config } from '../config';
-import { Globals } from '../globals';
-import type { UserResponse } from '../Models/UserResponse';
+import { Globals } from '../session/Globals';
+import type { UserResponse } from '../models/UserResponse';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { Api } from '../service/api';
-import { createHttp, type FetchFn, type FetchResponse } from '../service/http';
-import { utilities } from '../utilities';
+import { Api } from '../client/api';
+import { createHttp } from '../client/http';
+import type { FetchFn, FetchResponse } from '../platform/types';
+import { SessionStore } from '../session/SessionStore';
 
 // Captured before any test installs fake timers, so flush() always runs.
 const realSetTimeout = globalThis.setTimeout;
@@ -227,7 +229,7 @@ export function makeFakeApp(options: FakeAppOptions = {}): FakeApp {
 
   return {
     globals,
-    session: new utilities(platform.secureStore),
+    session: new SessionStore(platform.secureStore),
     api: new Api(config, globals, createHttp(fetch.fetch)),
     nav,
     overlay,

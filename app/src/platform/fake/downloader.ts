@@ -1,5 +1,5 @@
 import type { Downloader } from '../downloader';
-import type { Progress } from '../../service/fetchProgress';
+import type { Progress } from '../fetchProgress';
 
 interface PendingDownload {
   readonly url: string;

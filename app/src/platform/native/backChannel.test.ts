@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../shell/navigator';
-import type { RouteTable } from '../../shell/routeNames';
+import { Navigator } from '../../navigation/navigator';
+import type { RouteTable } from '../../navigation/routeNames';
 import { appBackChannel } from './backChannel';
 
 const Dummy = () => null;

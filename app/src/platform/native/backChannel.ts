@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { BackChannel } from '../../shell/navigator';
+import type { BackChannel } from '../types';
 
 /**
  * Android's back button drives the stack. With a listener on "backButton" Capacitor leaves the

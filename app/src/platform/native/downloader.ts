@@ -1,6 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { Progress } from '../../service/fetchProgress';
+import type { Progress } from '../fetchProgress';
 import type { Downloader } from '../downloader';
 
 /** The public downloads folder, below the shared storage's root. */

@@ -9,7 +9,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { Config } from '../../config';
-import type { BackChannel } from '../../shell/navigator';
+import type { BackChannel } from '../types';
 import type { Platform } from '../types';
 import { webImageCompressor } from '../web/compressor';
 import { createWebPageView } from '../web/pageView';

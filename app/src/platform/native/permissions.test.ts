@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { Overlay } from '../../shell/overlay';
-import { _requestPermissions } from '../../shell/permissionStep';
+import { Overlay } from '../../navigation/overlay';
+import { _requestPermissions } from '../../startup/permissionStep';
 import { nativePermissions, type PermissionPlugins } from './permissions';
 
 type Key = 'location' | 'coarseLocation' | 'camera' | 'photos' | 'display' | 'background' | 'battery';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Progress } from '../../service/fetchProgress';
+import type { Progress } from '../fetchProgress';
 import { webDownloader } from './downloader';
 
 function streamOf(chunks: Uint8Array[]): ReadableStream<Uint8Array> {

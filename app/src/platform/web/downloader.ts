@@ -1,4 +1,4 @@
-import { fetchWithProgress } from '../../service/fetchProgress';
+import { fetchWithProgress } from '../fetchProgress';
 import type { Downloader } from '../downloader';
 import { offerFile } from './offerFile';
 

@@ -1,5 +1,5 @@
 import type { Config } from '../../config';
-import type { EarlyStart } from '../../earlyStart';
+import type { EarlyStart } from '../../startup/earlyStart';
 import type { Platform } from '../types';
 import { webImageCompressor } from './compressor';
 import { webDevice } from './device';

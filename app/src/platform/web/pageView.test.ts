@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FetchFn } from '../../service/http';
+import type { FetchFn } from '../types';
 import { createWebPageView, withBase } from './pageView';
 
 const BASE = 'https://service.test/';

@@ -1,4 +1,5 @@
-import { charsetOf, type FetchFn } from '../../service/http';
+import { charsetOf } from '../../charset';
+import type { FetchFn } from '../types';
 import type { PageView, PageViewContent, PageViewController } from '../pageView';
 
 function escapeAttribute(value: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EarlyStart } from '../../earlyStart';
+import type { EarlyStart } from '../../startup/earlyStart';
 import { webPermissions } from './permissions';
 
 interface FakeBrowser {

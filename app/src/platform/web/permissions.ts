@@ -1,4 +1,4 @@
-import type { EarlyPermission, EarlyStart } from '../../earlyStart';
+import type { EarlyPermission, EarlyStart } from '../../startup/earlyStart';
 import type { AppPermission, PermissionService, PermissionAnswer } from '../types';
 
 /**
