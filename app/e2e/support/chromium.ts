@@ -1,8 +1,11 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Debian's Chromium (or CHROME_PATH): browser tests never download a browser of their own. */
-export function findChromium(): string {
+/**
+ * CHROME_PATH, or a Chromium on PATH; undefined leaves Playwright its own download, which
+ * app/scripts/ensureBrowser.mjs fetches only when neither is there.
+ */
+export function findChromium(): string | undefined {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -16,5 +19,5 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROME_PATH.');
+  return undefined;
 }
