@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { createContext, useContext, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { AppContext, type App } from './app';
 import type { StackEntry } from './navigator';
 import { OverlayView } from './OverlayView';
@@ -16,7 +16,11 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
-function Route({
+/**
+ * One route of the stack. It redraws only when its own place in the stack changes: what a screen
+ * draws changes through its state and the process-wide values, to which it subscribes.
+ */
+const Route = memo(function Route({
   entry,
   isTop,
   hidden,
@@ -47,7 +51,7 @@ function Route({
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 /**
  * The navigator's stack, watched from the commit of the first drawing on (a store hook would

@@ -39,14 +39,21 @@ export abstract class ScreenState {
   }
 }
 
-/** Creates the screen's state once, opens it on mount and closes it on unmount. */
+/**
+ * Creates the screen's state once, opens it on mount and closes it on unmount. The screen redraws
+ * when its state changes and when one of the process-wide values it may draw is replaced.
+ */
 export function useScreenState<S extends ScreenState>(factory: (app: App) => S): S {
   const app = useApp();
   const [state] = useState(() => factory(app));
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     state.open(bump);
-    return () => state.close();
-  }, [state]);
+    const stop = app.globals.subscribe(bump);
+    return () => {
+      stop();
+      state.close();
+    };
+  }, [state, app]);
   return state;
 }
