@@ -90,7 +90,9 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
         </button>
       </header>
       <div className="cropper-stage">
-        <img ref={image} src={url} alt="Picture to crop" />
+        <div className="cropper-area">
+          <img ref={image} src={url} alt="Picture to crop" />
+        </div>
       </div>
       <div className="cropper-ratios" role="group" aria-label="Aspect ratio">
         {RATIO_PRESETS.map(({ label }) => (
