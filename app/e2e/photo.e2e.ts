@@ -161,13 +161,19 @@ test('a cancelled crop sends nothing and leaves the photo as it was', async ({ p
   await cropper.getByRole('button', { name: 'Cancel' }).click();
   await expect(cropper).toHaveCount(0);
   await expect(photo).toHaveAttribute('src', shown ?? '');
-  // Let a stray upload show itself, were there one.
-  await page.waitForTimeout(500);
-  expect(uploads).toEqual([]);
   expect(storedPhotos(photoService)).toEqual(before);
+
+  // A second capture, up to its upload: a cancelled capture that went on would have compressed
+  // and sent its picture meanwhile, before this one is sent.
+  await openChooser(page, profile);
+  const second = await pickFixture(page);
+  expect(uploads).toEqual([]);
+  await second.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('status')).toHaveText('Profile photo uploaded successfully');
+  expect(uploads).toHaveLength(1);
 });
 
-test('a refused camera keeps the chooser open; once allowed, the camera is asked for', async ({
+test('a refused camera keeps the chooser open and says why; once allowed, the camera is asked for', async ({
   page,
   context,
 }) => {
@@ -178,7 +184,7 @@ test('a refused camera keeps the chooser open; once allowed, the camera is asked
 
   // A browser context allows no camera unless told to.
   await chooser.getByRole('button', { name: 'Camera' }).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByRole('status')).toHaveText('Permission.camerais denided.');
   await expect(chooser).toBeVisible();
   expect(fileChoosers).toEqual([]);
 
@@ -190,3 +196,72 @@ test('a refused camera keeps the chooser open; once allowed, the camera is asked
   expect(await input.getAttribute('accept')).toBe('image/*');
   await expect(chooser).toHaveCount(0);
 });
+
+/**
+ * What keeps controls from being used on a phone: a hit area under 48 x 48, a part off the
+ * screen, or an overlap with another control of the same row.
+ */
+async function touchTargetFaults(page: Page, controls: Locator[]): Promise<string[]> {
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  const faults: string[] = [];
+  const boxes = [];
+  for (const control of controls) {
+    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
+    const box = await control.boundingBox();
+    if (box === null) {
+      faults.push(`${name}: not drawn`);
+      continue;
+    }
+    if (box.width < 48 || box.height < 48) faults.push(`${name}: ${box.width} x ${box.height}`);
+    if (box.x < 0 || box.y < 0 || box.x + box.width > screen.width || box.y + box.height > screen.height)
+      faults.push(`${name}: off the screen`);
+    for (const other of boxes) {
+      const apart =
+        box.x >= other.box.x + other.box.width ||
+        other.box.x >= box.x + box.width ||
+        box.y >= other.box.y + other.box.height ||
+        other.box.y >= box.y + box.height;
+      if (!apart) faults.push(`${name}: overlaps ${other.name}`);
+    }
+    boxes.push({ name, box });
+  }
+  return faults;
+}
+
+for (const [size, viewport] of [
+  ['the phone', undefined],
+  ['360 x 640', { width: 360, height: 640 }],
+] as const) {
+  test.describe(`on ${size}`, () => {
+    if (viewport) test.use({ viewport });
+
+    test('the chooser and the cropper keep every control on the screen with a 48 x 48 target, and the crop frame off the edges', async ({
+      page,
+    }) => {
+      await signIn(page);
+      const chooser = await openChooser(page, await openProfile(page));
+      const sources = [
+        chooser.getByRole('button', { name: 'Camera' }),
+        chooser.getByRole('button', { name: 'Gallery' }),
+      ];
+      expect(await touchTargetFaults(page, sources)).toEqual([]);
+      await expect(chooser.getByText(/Only jpg,png,jpeg/)).toBeInViewport({ ratio: 1 });
+
+      const cropper = await pickFixture(page);
+      const bar = [
+        cropper.getByRole('button', { name: 'Cancel' }),
+        cropper.getByRole('button', { name: 'Done' }),
+      ];
+      const ratios = await cropper.getByRole('group', { name: 'Aspect ratio' }).getByRole('button').all();
+      expect(ratios).toHaveLength(5);
+      expect(await touchTargetFaults(page, [...bar, ...ratios])).toEqual([]);
+
+      // The frame spans the picture at first: its side handles sit where the picture's sides are,
+      // which must stay clear of the screen's edges, where a swipe is the system's back gesture.
+      const picture = await cropper.getByRole('img', { name: 'Picture to crop' }).first().boundingBox();
+      const screenWidth = page.viewportSize()?.width ?? 0;
+      expect(picture?.x).toBeGreaterThanOrEqual(16);
+      expect(screenWidth - ((picture?.x ?? 0) + (picture?.width ?? 0))).toBeGreaterThanOrEqual(16);
+    });
+  });
+}

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppContext } from '../navigation/app';
 import { makeFakeApp } from '../testing/fakeApp';
-import { ChooserDialog, PROFILE_CHOOSER, type ChooserLook } from './ChooserDialog';
+import { PROFILE_CHOOSER, type ChooserLook } from './chooser';
+import { ChooserDialog } from './ChooserDialog';
 
 afterEach(cleanup);
 
@@ -18,30 +19,27 @@ function renderChooser(look: ChooserLook = PROFILE_CHOOSER) {
   return { app, close };
 }
 
-it('stays open when the camera is refused, and closes with the gallery once photos are allowed', async () => {
+it('forwards a refused camera, the gallery and a tap beside the chooser', async () => {
   const user = userEvent.setup();
   const { app, close } = renderChooser();
   app.platform.permissions.answer({ camera: 'denied' });
 
   await user.click(screen.getByRole('button', { name: 'Camera' }));
-  expect(app.platform.permissions.requests).toEqual(['camera']);
+  expect(app.toasts).toEqual(['Permission.camerais denided.']);
   expect(close).not.toHaveBeenCalled();
 
   await user.click(screen.getByRole('button', { name: 'Gallery' }));
-  // Already granted: nothing more is asked.
-  expect(app.platform.permissions.requests).toEqual(['camera']);
-  expect(close).toHaveBeenCalledWith('gallery');
-});
-
-it('stays open when the permission service fails, and closes without a source on a tap beside it', async () => {
-  const user = userEvent.setup();
-  const { app, close } = renderChooser();
-  app.platform.permissions.failing = true;
-  await user.click(screen.getByRole('button', { name: 'Gallery' }));
-  expect(close).not.toHaveBeenCalled();
+  expect(close.mock.calls).toEqual([['gallery']]);
 
   await user.click(screen.getByRole('dialog').parentElement as HTMLElement);
-  expect(close).toHaveBeenCalledWith();
+  expect(close.mock.calls).toEqual([['gallery'], []]);
+});
+
+it('stays open when a tap inside the chooser misses its buttons', async () => {
+  const user = userEvent.setup();
+  const { close } = renderChooser();
+  await user.click(screen.getByText(/Only jpg,png,jpeg of max 5 MB files/));
+  expect(close).not.toHaveBeenCalled();
 });
 
 it('shows the note and takes the look it is given', () => {

@@ -1,39 +1,18 @@
 import type { App } from '../navigation/app';
-import { useApp } from '../navigation/app';
+import { useScreenState } from '../navigation/ScreenState';
 import type { ImageSource } from '../platform/picker';
-import type { AppPermission, PermissionService } from '../platform/types';
-import { argbToCss, MyTheme, type Argb } from '../theme/MyTheme';
+import { argbToCss, MyTheme } from '../theme/MyTheme';
+import { CHOOSER_NOTE, ChooserState, PROFILE_CHOOSER, type ChooserLook } from './chooser';
 import './chooser.css';
 
-/** How a screen's chooser looks: the colour of its two buttons and the gallery button's label. */
-export interface ChooserLook {
-  readonly buttonColor: Argb;
-  readonly galleryLabel: string;
-}
+export { PROFILE_CHOOSER, type ChooserLook } from './chooser';
 
-export const PROFILE_CHOOSER: ChooserLook = { buttonColor: 0xff000000, galleryLabel: 'Gallery' };
-
-const NOTE = '(Only jpg,png,jpeg of max 5 MB files\n are allowed)';
-
-/** Granted already, or granted when asked; a permission service that fails counts as a refusal. */
-async function permitted(permissions: PermissionService, name: AppPermission): Promise<boolean> {
-  try {
-    if ((await permissions.status(name)) === 'granted') return true;
-    return (await permissions.request(name)) === 'granted';
-  } catch {
-    return false;
-  }
-}
-
+/** Draws the chooser and forwards its taps to its state. */
 export function ChooserDialog({ look, close }: { look: ChooserLook; close: (source?: ImageSource) => void }) {
-  const { platform } = useApp();
-  // Without the permission the chooser simply stays open.
-  const choose = async (source: ImageSource) => {
-    if (await permitted(platform.permissions, source === 'camera' ? 'camera' : 'photos')) close(source);
-  };
+  const state = useScreenState((app) => new ChooserState(app, close));
   const buttonStyle = { background: argbToCss(look.buttonColor) };
   return (
-    <div className="chooser-scrim" onClick={() => close()}>
+    <div className="chooser-scrim" onClick={() => state.dismiss()}>
       <div
         className="chooser"
         role="dialog"
@@ -45,7 +24,7 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
           type="button"
           className="chooser-button"
           style={buttonStyle}
-          onClick={() => void choose('camera')}
+          onClick={() => void state.choose('camera')}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={CAMERA_ICON} />
@@ -56,7 +35,7 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
           type="button"
           className="chooser-button"
           style={buttonStyle}
-          onClick={() => void choose('gallery')}
+          onClick={() => void state.choose('gallery')}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={GALLERY_ICON} />
@@ -64,7 +43,7 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
           <span style={MyTheme.bodyText(0xffffffff)}>{look.galleryLabel}</span>
         </button>
         <p className="chooser-note" style={MyTheme.bodyText()}>
-          {NOTE}
+          {CHOOSER_NOTE}
         </p>
       </div>
     </div>
@@ -75,12 +54,15 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
  * Shows the camera-or-gallery chooser; resolves with the source chosen once its permission is
  * granted, or undefined when the chooser was dismissed.
  */
-export function openAlertBoxforfilter(
+export function chooseImageSource(
   app: App,
   look: ChooserLook = PROFILE_CHOOSER,
 ): Promise<ImageSource | undefined> {
   return app.nav.showDialog<ImageSource>((close) => <ChooserDialog look={look} close={close} />);
 }
+
+/** @deprecated The former name of `chooseImageSource`, kept while the documents screen calls it. */
+export const openAlertBoxforfilter = chooseImageSource;
 
 const CAMERA_ICON =
   'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z';

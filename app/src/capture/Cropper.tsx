@@ -1,42 +1,10 @@
 import CropperJs from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
-import type { CropArea } from '../platform/compressor';
 import { useRoute } from '../navigation/AppRoot';
 import type { App } from '../navigation/app';
 import type { RouteArgs } from '../navigation/routeNames';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
-
-/** The ratios offered, original first; none of them locks the frame, which stays free to drag. */
-export const RATIOS = [
-  { label: 'Original', ratio: undefined },
-  { label: 'Square', ratio: 1 },
-  { label: '3:2', ratio: 3 / 2 },
-  { label: '4:3', ratio: 4 / 3 },
-  { label: '16:9', ratio: 16 / 9 },
-] as const;
-
-export type RatioLabel = (typeof RATIOS)[number]['label'];
-
-/** The largest frame of the ratio centred in the picture (the whole picture for none). */
-export function centredFrame(ratio: number | undefined, width: number, height: number) {
-  const frameWidth = ratio === undefined ? width : Math.min(width, height * ratio);
-  const frameHeight = ratio === undefined ? height : frameWidth / ratio;
-  return {
-    x: (width - frameWidth) / 2,
-    y: (height - frameHeight) / 2,
-    width: frameWidth,
-    height: frameHeight,
-  };
-}
-
-/** The frame in whole pixels of the picture, kept inside it. */
-export function areaOf(data: CropperJs.Data, imageWidth: number, imageHeight: number): CropArea {
-  const x = Math.min(Math.max(0, Math.round(data.x)), imageWidth - 1);
-  const y = Math.min(Math.max(0, Math.round(data.y)), imageHeight - 1);
-  const width = Math.min(Math.max(1, Math.round(data.width)), imageWidth - x);
-  const height = Math.min(Math.max(1, Math.round(data.height)), imageHeight - y);
-  return { x, y, width, height, imageWidth, imageHeight };
-}
+import { keptArea, presetFrame, RATIO_PRESETS, type RatioLabel } from './cropGeometry';
 
 export class CropperState extends ScreenState {
   ratio: RatioLabel = 'Original';
@@ -75,8 +43,7 @@ export class CropperState extends ScreenState {
     const cropper = this.cropper;
     if (!cropper || !this.ready) return;
     const { naturalWidth, naturalHeight } = cropper.getImageData();
-    const preset = RATIOS.find((r) => r.label === label);
-    cropper.setData(centredFrame(preset?.ratio, naturalWidth, naturalHeight));
+    cropper.setData(presetFrame(label, naturalWidth, naturalHeight));
     this.setState(() => (this.ratio = label));
   }
 
@@ -85,7 +52,7 @@ export class CropperState extends ScreenState {
     const cropper = this.cropper;
     if (!cropper || !this.ready) return;
     const { naturalWidth, naturalHeight } = cropper.getImageData();
-    this.app.nav.popEntry(this.routeId, areaOf(cropper.getData(), naturalWidth, naturalHeight));
+    this.app.nav.popEntry(this.routeId, keptArea(cropper.getData(), naturalWidth, naturalHeight));
   }
 
   /** Closes with nothing: the pipeline stops. */
@@ -123,10 +90,12 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
         </button>
       </header>
       <div className="cropper-stage">
-        <img ref={image} src={url} alt="Picture to crop" />
+        <div className="cropper-area">
+          <img ref={image} src={url} alt="Picture to crop" />
+        </div>
       </div>
       <div className="cropper-ratios" role="group" aria-label="Aspect ratio">
-        {RATIOS.map(({ label }) => (
+        {RATIO_PRESETS.map(({ label }) => (
           <button
             key={label}
             type="button"

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CropArea } from '../platform/compressor';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { targetPath } from './compress';
-import { getImageFile } from './pipeline';
+import { captureFromSource } from './pipeline';
 
 const AREA: CropArea = { x: 10, y: 20, width: 300, height: 200, imageWidth: 400, imageHeight: 300 };
 
@@ -12,14 +12,14 @@ async function onScreen(app: FakeApp): Promise<FakeApp> {
   return app;
 }
 
-describe('getImageFile', () => {
+describe('captureFromSource', () => {
   it.each([
     ['the picking is cancelled', null],
     ['the picked file holds no bytes', new Blob([])],
   ])('stops before the cropper when %s', async (_case, picked) => {
     const app = await onScreen(makeFakeApp());
     app.platform.picker.next = picked;
-    expect(await getImageFile(app, 'camera')).toBeNull();
+    expect(await captureFromSource(app, 'camera')).toBeNull();
     expect(app.stackNames()).toEqual(['Profile']);
   });
 
@@ -28,7 +28,7 @@ describe('getImageFile', () => {
     const picked = new Blob(['picture'], { type: 'image/png' });
     app.platform.picker.next = picked;
 
-    const result = getImageFile(app, 'gallery');
+    const result = captureFromSource(app, 'gallery');
     await app.flush();
     const cropper = app.nav.stack.at(-1);
     expect(cropper?.kind === 'screen' && [cropper.name, cropper.args]).toEqual([
@@ -52,13 +52,13 @@ describe('getImageFile', () => {
   it('ends silently when the cropper is cancelled or the compressor fails', async () => {
     const app = await onScreen(makeFakeApp());
     app.platform.picker.next = new Blob(['picture']);
-    const cancelled = getImageFile(app, 'gallery');
+    const cancelled = captureFromSource(app, 'gallery');
     await app.flush();
     app.nav.backAction();
     expect(await cancelled).toBeNull();
 
     app.platform.compressor.failing = true;
-    const failed = getImageFile(app, 'gallery');
+    const failed = captureFromSource(app, 'gallery');
     await app.flush();
     app.nav.pop(AREA);
     expect(await failed).toBeNull();

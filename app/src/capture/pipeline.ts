@@ -2,7 +2,8 @@ import type { App } from '../navigation/app';
 import type { CropArea } from '../platform/compressor';
 import type { ImageSource } from '../platform/picker';
 import type { TempFile } from '../platform/tempFiles';
-import { openAlertBoxforfilter, PROFILE_CHOOSER, type ChooserLook } from './ChooserDialog';
+import { PROFILE_CHOOSER, type ChooserLook } from './chooser';
+import { chooseImageSource } from './ChooserDialog';
 import { compressToTemporary } from './compress';
 
 export interface CapturedImage {
@@ -16,7 +17,7 @@ export interface CapturedImage {
  * The capture pipeline from a chosen source: pick, crop, compress. Resolves with null when it
  * stops: the picking or the cropping was cancelled, or the picked file holds no bytes.
  */
-export async function getImageFile(app: App, source: ImageSource): Promise<CapturedImage | null> {
+export async function captureFromSource(app: App, source: ImageSource): Promise<CapturedImage | null> {
   try {
     const picked = await app.platform.picker.pickImage(source);
     if (picked === null || picked.size === 0) return null;
@@ -29,13 +30,16 @@ export async function getImageFile(app: App, source: ImageSource): Promise<Captu
   }
 }
 
+/** @deprecated The former name of `captureFromSource`, kept while the documents screen calls it. */
+export const getImageFile = captureFromSource;
+
 /** The chooser (closed once a source is chosen), then the pipeline from that source. */
 export async function captureImage(
   app: App,
   look: ChooserLook = PROFILE_CHOOSER,
 ): Promise<CapturedImage | null> {
-  const source = await openAlertBoxforfilter(app, look);
-  return source === undefined ? null : getImageFile(app, source);
+  const source = await chooseImageSource(app, look);
+  return source === undefined ? null : captureFromSource(app, source);
 }
 
 /** Removes a compressed file once its upload has ended; phones fill up otherwise. */

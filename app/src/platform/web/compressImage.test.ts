@@ -78,6 +78,69 @@ describe('compressPicture', () => {
     expect(decode).toHaveBeenCalledWith(expect.any(Blob), expect.objectContaining({ resizeQuality: 'high' }));
   });
 
+  it.each([
+    [
+      'scaled by 0.6: five eighths',
+      { x: 400, y: 300, width: 3200, height: 2400, imageWidth: 4000, imageHeight: 3000 },
+      [2500, 1875],
+    ],
+    [
+      'scaled by exactly a half: four eighths',
+      { x: 0, y: 0, width: 3840, height: 2160, imageWidth: 3840, imageHeight: 2160 },
+      [1920, 1080],
+    ],
+    [
+      'scaled by 0.24: two eighths',
+      { x: 0, y: 0, width: 8000, height: 6000, imageWidth: 8000, imageHeight: 6000 },
+      [2000, 1500],
+    ],
+    [
+      'within the bounds: whole',
+      { x: 0, y: 0, width: 1000, height: 800, imageWidth: 1000, imageHeight: 800 },
+      [1000, 800],
+    ],
+  ])(
+    'asks the JPEG decoder for no less than the size the picture is drawn at, %s',
+    async (_case, area, size) => {
+      const asked: ImageDecoderInit[] = [];
+      vi.stubGlobal(
+        'ImageDecoder',
+        class {
+          static isTypeSupported = async () => true;
+          constructor(private readonly init: ImageDecoderInit) {
+            asked.push(init);
+          }
+          async decode() {
+            return { image: { displayWidth: this.init.desiredWidth, close: () => {} } };
+          }
+          close() {}
+        },
+      );
+      vi.stubGlobal(
+        'VideoFrame',
+        class {
+          get rotation() {
+            return 0;
+          }
+        },
+      );
+      const drawn = vi.fn(async (_frame: unknown, _options: ImageBitmapOptions) => ({
+        width: 1,
+        height: 1,
+        close: () => {},
+      }));
+      vi.stubGlobal('createImageBitmap', drawn);
+      const picture = Object.assign(new Blob(['picture'], { type: 'image/jpeg' }), { stream: () => 'bytes' });
+
+      await compressPicture(picture as unknown as Blob, { ...request, area }, recordingCanvas().makeCanvas);
+
+      expect(asked.map((init) => [init.desiredWidth, init.desiredHeight])).toEqual([size]);
+      const { resizeWidth = 0, resizeHeight = 0 } = drawn.mock.calls[0]?.[1] ?? {};
+      expect(size[0]).toBeGreaterThanOrEqual(resizeWidth);
+      expect(size[1]).toBeGreaterThanOrEqual(resizeHeight);
+    },
+  );
+
   it('tries again at half the size after a failure, and gives up after the last attempt', async () => {
     const decode = vi
       .fn()

@@ -98,8 +98,8 @@ async function decodeScaled(picture: Blob, area: CropArea, scale: number): Promi
 
 /**
  * Draws the kept area, upright and scaled, onto the canvas: the whole picture is scaled so that
- * the area meets the output size, then the area is copied out. (Cutting first looks simpler, but
- * Chromium cuts a picture turned by its orientation in the wrong place.)
+ * the area meets the output size, then the area is copied out. It scales before it cuts because
+ * Chromium cuts a picture turned by its orientation in the wrong place.
  */
 async function drawArea(picture: Blob, area: CropArea, canvas: JpegCanvas, out: Size): Promise<void> {
   const scale = out.width / area.width;
