@@ -55,7 +55,10 @@ describe('readingUnreadCodeAsRefusal', () => {
     [{ rescode: '0', resmsg: 7 }, undefined],
     [{ resmsg: 'no code' }, 'no code'],
   ])('gives %j as a refusal with the message %j', async (json, resmsg) => {
-    await expect(readingUnreadCodeAsRefusal(failing(json))).resolves.toMatchObject({ kind: 'refused', resmsg });
+    await expect(readingUnreadCodeAsRefusal(failing(json))).resolves.toMatchObject({
+      kind: 'refused',
+      resmsg,
+    });
   });
 
   it('passes outcomes through and every other failure on', async () => {
