@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { PHOTO_LOCKED_TOAST, ProfileState, profile_fields } from './Profile';
+import { PHOTO_LOCKED_TOAST, ProfileState, profileFields } from './Profile';
 
 const CITIES = [
   { Cityid: 7, CityName: 'Pune', Status: 1, TotalFilteredCount: 3 },
@@ -31,13 +31,13 @@ async function openProfile(app: FakeApp): Promise<ProfileState> {
 }
 
 const cityRow = (state: ProfileState) =>
-  profile_fields(state.app.globals.BaseMyprofile, state.cities, state.citiesSettled).find(
+  profileFields(state.app.globals.BaseMyprofile, state.cities, state.citiesSettled).find(
     (r) => r.label === 'City: ',
   )?.value;
 
 describe('the details card', () => {
   it('shows an absent value as "Not Available" and an empty one as empty', () => {
-    const rows = profile_fields(new UserResponse({ Department: '', Designation: 'Fitter' }), [], true);
+    const rows = profileFields(new UserResponse({ Department: '', Designation: 'Fitter' }), [], true);
     expect(rows.map((r) => [r.label, r.value])).toEqual([
       ['Emergency Number: ', 'Not Available'],
       ['Reporting Person: ', 'Not Available'],
@@ -59,7 +59,7 @@ describe('the details card', () => {
     [{ BloodGroup: '' }, ['Blood Group: ']],
     [{ DOB: '12-05-1990', BloodGroup: 'B+' }, ['Date Of Birth: ', 'Blood Group: ']],
   ])('shows the optional rows of %j: %j', (fields, extra) => {
-    const labels = profile_fields(new UserResponse(fields), [], true).map((r) => r.label);
+    const labels = profileFields(new UserResponse(fields), [], true).map((r) => r.label);
     expect(labels.slice(9)).toEqual(extra);
   });
 
@@ -71,7 +71,7 @@ describe('the details card', () => {
     ['not a number', 'Pune', CITIES, true, 'Not Available'],
   ])('shows the city when %s', (_case, cityName, cities, settled, shown) => {
     const list = cities.map((c) => CityList.fromJson(c));
-    const row = profile_fields(new UserResponse({ CityName: cityName }), list, settled).find(
+    const row = profileFields(new UserResponse({ CityName: cityName }), list, settled).find(
       (r) => r.label === 'City: ',
     );
     expect(row?.value).toBe(shown);
@@ -177,6 +177,7 @@ describe('GetCity on the profile', () => {
 
   it.each([
     ['a refusal', 200, { rescode: 2, resmsg: 'No cities for you' }, ['No cities for you']],
+    ['a text result code', 200, { rescode: '0', resmsg: 'Try later', CityList: CITIES }, ['Try later']],
     ['status 500', 500, undefined, []],
     [
       'a city whose id is text',

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import { AppContext } from '../navigation/app';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { _AddressList, Address } from './AddressList';
-import { Education } from './Education';
-import { _Experience } from './Experience_list';
-import { _RelationList } from './Relation';
+import { AddressListScreen, AddressListState } from './AddressListScreen';
+import { EducationListState } from './EducationList';
+import { ExperienceListState } from './ExperienceList';
+import { RelationListState } from './RelationListScreen';
 
 afterEach(cleanup);
 
@@ -30,13 +30,13 @@ const FRESH_USER = {
   AddressList: [{ Add_id: 8, Address: 'Lane 4', City: '9', Status: '0' }],
 };
 
-type AnyList = Education | _Experience | _RelationList | _AddressList;
+type AnyList = EducationListState | ExperienceListState | RelationListState | AddressListState;
 
 const LISTS = [
-  ['Education_list', 'Add_Education', (app: FakeApp) => new Education(app), true],
-  ['ExperienceList', 'Add_Experience', (app: FakeApp) => new _Experience(app), false],
-  ['Relation', 'Add_Relation', (app: FakeApp) => new _RelationList(app), true],
-  ['Address', 'Add_Address', (app: FakeApp) => new _AddressList(app), true],
+  ['Education_list', 'Add_Education', (app: FakeApp) => new EducationListState(app), true],
+  ['ExperienceList', 'Add_Experience', (app: FakeApp) => new ExperienceListState(app), false],
+  ['Relation', 'Add_Relation', (app: FakeApp) => new RelationListState(app), true],
+  ['Address', 'Add_Address', (app: FakeApp) => new AddressListState(app), true],
 ] as const;
 
 /** The list open on the stack, as the profile leaves it. */
@@ -111,7 +111,7 @@ describe('the record lists', () => {
           User: { User_UID: 'U1', Tokens: 'FRESH' },
         })
         .fail('GetProfile');
-      for (let i = 0; i < 6; i++) await state.getprofile();
+      for (let i = 0; i < 6; i++) await state.refresh();
 
       expect(app.toasts).toEqual(toasts ? ['Session expired', 'No Internet Access!!'] : ['Session expired']);
       expect(state.entries).toBe(before.entries);
@@ -124,7 +124,7 @@ describe('the record lists', () => {
   it('takes the fresh record even when the screen closed during the refresh', async () => {
     const { app, state } = await openList(LISTS[0][2]);
     const held = app.fetch.hold('GetProfile');
-    const refresh = state.getprofile();
+    const refresh = state.refresh();
     state.close();
     held.answer(200, { rescode: 0, resmsg: 'ok', User: FRESH_USER });
     await refresh;
@@ -137,7 +137,7 @@ describe('the list screen', () => {
     const app = makeFakeApp({ profile });
     return render(
       <AppContext.Provider value={app}>
-        <Address />
+        <AddressListScreen />
       </AppContext.Provider>,
     );
   }

@@ -1,6 +1,7 @@
 import type { UserResponse } from '../models/UserResponse';
 import { fetchProfile } from '../client/profileRefresh';
 import type { App } from '../navigation/app';
+import { reportNotOk } from '../navigation/callFeedback';
 import { AppBar } from '../ui/AppBar';
 import { ScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
@@ -24,25 +25,17 @@ export class RecordListState<E> extends ScreenState {
   /** Opens the add form; only a form that stored an entry (result true) leads to a refresh. */
   async openAddForm(): Promise<void> {
     const result = await this.app.nav.push(this.kind.addForm);
-    if (result === true) await this.getprofile();
+    if (result === true) await this.refresh();
   }
 
-  /** Fetches the whole profile again and shows its list. A failed refresh changes nothing. */
-  async getprofile(): Promise<void> {
+  /** Fetches the whole profile again with GetProfile and shows its list. A failed refresh changes nothing. */
+  async refresh(): Promise<void> {
     const { overlay, api, globals } = this.app;
     void overlay.showProgress('Please wait...');
     try {
       const answer = await fetchProfile(api);
-      if (answer.kind === 'unanswered') {
-        void overlay.hide();
-        if (this.kind.toastWhenUnanswered) overlay.toast('No Internet Access!!');
-        return;
-      }
-      if (answer.kind === 'refused') {
-        await overlay.hide();
-        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
-        return;
-      }
+      if (answer.kind === 'unanswered' && !this.kind.toastWhenUnanswered) return void overlay.hide();
+      if (answer.kind !== 'profile') return await reportNotOk(overlay, answer);
       const entries = this.kind.entriesOf(answer.record);
       if (entries === undefined) throw new TypeError('the record holds no list of this kind');
       // Taken even when the screen has closed meanwhile: the next list opened shows it.
@@ -50,7 +43,7 @@ export class RecordListState<E> extends ScreenState {
       globals.BaseMyprofile = answer.record;
       await overlay.hide();
       this.setState();
-      this.loadSharedPrefs(answer.record).catch(() => {
+      this.saveUserRecord(answer.record).catch(() => {
         // The list already shows the fresh record; the next refresh stores it again.
       });
     } catch {
@@ -58,7 +51,8 @@ export class RecordListState<E> extends ScreenState {
     }
   }
 
-  loadSharedPrefs(record: UserResponse): Promise<void> {
+  /** Stores the fresh record under "User". */
+  saveUserRecord(record: UserResponse): Promise<void> {
     return this.app.session.saveUser(record);
   }
 }

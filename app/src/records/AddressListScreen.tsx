@@ -4,13 +4,13 @@ import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { ADDRESS } from './recordKinds';
 
-export class _AddressList extends RecordListState<AddressList> {
+export class AddressListState extends RecordListState<AddressList> {
   constructor(app: App) {
     super(app, ADDRESS);
   }
 }
 
-export function Address() {
-  const state = useScreenState((app) => new _AddressList(app));
+export function AddressListScreen() {
+  const state = useScreenState((app) => new AddressListState(app));
   return <RecordListView state={state} />;
 }
