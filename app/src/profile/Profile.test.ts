@@ -113,6 +113,43 @@ describe('opening the profile', () => {
   });
 });
 
+describe('the photo after a change', () => {
+  it.each([
+    ['no photo before', undefined],
+    ['an older photo', 'old.jpg'],
+  ])('shows the photo a GetProfile brings on the same visit, with %s', async (_case, before) => {
+    const app = await signedInApp(SIGNED_IN.with({ img_name: before }));
+    app.fetch.answer('GetProfile', 200, {
+      rescode: 0,
+      resmsg: 'ok',
+      User: { User_UID: 'U1', img_name: 'new.jpg' },
+    });
+    const state = await openProfile(app);
+    expect([state.networkPhoto, state.app.globals.BaseMyprofile.img_name]).toEqual([true, 'new.jpg']);
+  });
+
+  it('keeps showing a photo picked on this visit when a GetProfile answers afterwards', async () => {
+    const app = await signedInApp();
+    app.fetch.answer('GetProfile', 200, {
+      rescode: 0,
+      resmsg: 'ok',
+      User: { User_UID: 'U1', img_name: 'new.jpg' },
+    });
+    const state = await openProfile(app);
+    const picked = new Blob(['picked']);
+    state.showPickedPhoto(picked);
+    await state.refreshProfile();
+    expect([state.localPhoto, state.networkPhoto, state.pickedPhoto]).toEqual([true, false, picked]);
+  });
+
+  it('goes back to the placeholder when the record no longer names a photo', async () => {
+    const app = await signedInApp(SIGNED_IN.with({ img_name: 'old.jpg' }));
+    app.fetch.answer('GetProfile', 200, { rescode: 0, resmsg: 'ok', User: { User_UID: 'U1', img_name: '' } });
+    const state = await openProfile(app);
+    expect(state.networkPhoto).toBe(false);
+  });
+});
+
 describe('GetProfile', () => {
   it('replaces the current and the stored record with the answer, token and all', async () => {
     const app = await signedInApp();

@@ -28,9 +28,7 @@ export class ProfileState extends ScreenState {
 
   override initState(): void {
     void this.loadCities();
-    // Decided once: a photo that a later GetProfile brings shows on the next opening.
-    if ((this.app.globals.BaseMyprofile.img_name ?? '') !== '')
-      this.setState(() => (this.networkPhoto = true));
+    this.setState(() => this.followRecordPhoto());
     void this.readStoredUser();
   }
 
@@ -46,7 +44,7 @@ export class ProfileState extends ScreenState {
     }
     this.app.globals.BaseMyprofile = record;
     void this.refreshProfile();
-    this.setState();
+    this.setState(() => this.followRecordPhoto());
   }
 
   /** GetProfile: the answered record becomes the current and the stored one. */
@@ -59,7 +57,7 @@ export class ProfileState extends ScreenState {
       if (answer.kind !== 'profile') return await reportNotOk(overlay, answer);
       void overlay.hide();
       globals.BaseMyprofile = answer.record;
-      this.setState();
+      this.setState(() => this.followRecordPhoto());
       try {
         await session.saveUser(answer.record);
       } catch {
@@ -88,6 +86,15 @@ export class ProfileState extends ScreenState {
     } finally {
       this.setState(() => (this.citiesSettled = true));
     }
+  }
+
+  /**
+   * The service's copy of the photo shows whenever the current record names one, so a photo
+   * uploaded on an earlier visit shows as soon as the record that names it has arrived. A photo
+   * picked on this visit stays in front of it.
+   */
+  private followRecordPhoto(): void {
+    this.networkPhoto = !this.localPhoto && (this.app.globals.BaseMyprofile.img_name ?? '') !== '';
   }
 
   /** The photo badge: the lock refuses a photo change, otherwise the chooser opens. */
