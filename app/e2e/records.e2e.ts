@@ -29,6 +29,10 @@ interface Journey {
   readonly empty: string;
   readonly addButton: string;
   readonly formHeading: string;
+  /** What the new entry's card shows besides what `fill` typed. */
+  readonly shows: string;
+  /** The form's confirmation, readable once the list has refreshed. */
+  readonly confirmation?: string;
   /** Fills the form with an entry that `unique` names. */
   fill(form: Locator, unique: string): Promise<void>;
 }
@@ -43,6 +47,8 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Education Added',
     addButton: 'Add Education',
     formHeading: 'Add New Education',
+    shows: 'University: Gujarat University',
+    confirmation: 'Education added successfully',
     async fill(form, unique) {
       await form.getByLabel('Education').fill(unique);
       await form.getByLabel('University').fill('Gujarat University');
@@ -58,6 +64,7 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Experience Added',
     addButton: 'Add Experience',
     formHeading: 'Add New Experience',
+    shows: 'Time: 2.5 YEAR',
     async fill(form, unique) {
       await form.getByLabel('Company').fill(unique);
       await form.getByRole('combobox', { name: 'Year' }).selectOption('2022');
@@ -73,6 +80,7 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Relation Added',
     addButton: 'Add Relation',
     formHeading: 'Add New Relation',
+    shows: 'Relation: Sister',
     async fill(form, unique) {
       await form.getByLabel('Relation').fill('Sister');
       await form.getByLabel('Person Name').fill(unique);
@@ -88,6 +96,7 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Address Added',
     addButton: 'Add Address',
     formHeading: 'Add New Address',
+    shows: 'City: Vapi',
     async fill(form, unique) {
       await form.getByRole('combobox', { name: 'City' }).selectOption({ label: 'Vapi' });
       await form.getByLabel('Address').fill(unique);
@@ -139,7 +148,9 @@ for (const journey of JOURNEYS) {
       await expect(form).toHaveCount(0);
       const card = list.getByRole('listitem').filter({ hasText: unique });
       await expect(card).toContainText('Pending');
+      await expect(card).toContainText(journey.shows);
       await expect(list.getByText(journey.empty)).toHaveCount(0);
+      if (journey.confirmation) await expect(page.getByRole('status')).toHaveText(journey.confirmation);
 
       const id = new RegExp(`^${journey.kind}\\s+#(\\d+)\\s.*${unique}`, 'm').exec(
         await admin(service, 'list', SPARSE.mobile),
@@ -185,4 +196,13 @@ test('the education form sends once however often it is tapped while busy', asyn
     ).toContainText('Pending');
     expect(sent).toBe(1);
   });
+});
+
+test("the address list names each address's city", async ({ page }) => {
+  await signIn(page);
+  const list = await openList(page, JOURNEYS[3] as Journey);
+  const cards = list.getByRole('listitem');
+  await expect(cards.filter({ hasText: 'Flat 12, Shivneri Apartments' })).toContainText('City: Pune');
+  await expect(cards.filter({ hasText: 'Room 7, MIDC Staff Quarters' })).toContainText('City: Pune');
+  await expect(list.getByText(/City:\s+\d/)).toHaveCount(0);
 });

@@ -28,27 +28,35 @@ export class RecordListState<E> extends ScreenState {
     if (result === true) await this.refresh();
   }
 
-  /** Fetches the whole profile again with GetProfile and shows its list. A failed refresh changes nothing. */
+  /**
+   * Fetches the whole profile again with GetProfile and shows its list. The refresh follows an
+   * add form's close and shows no progress overlay, so the form's confirmation stays readable;
+   * only a refusal or an unanswered call replaces it with its own toast. A failed refresh changes
+   * nothing.
+   */
   async refresh(): Promise<void> {
     const { overlay, api, globals } = this.app;
-    void overlay.showProgress('Please wait...');
     try {
       const answer = await fetchProfile(api);
-      if (answer.kind === 'unanswered' && !this.kind.toastWhenUnanswered) return void overlay.hide();
+      if (answer.kind === 'unanswered' && !this.kind.toastWhenUnanswered) return;
       if (answer.kind !== 'profile') return await reportNotOk(overlay, answer);
       const entries = this.kind.entriesOf(answer.record);
-      if (entries === undefined) throw new TypeError('the record holds no list of this kind');
+      if (entries === undefined) return;
       // Taken even when the screen has closed meanwhile: the next list opened shows it.
       this.entries = entries;
       globals.BaseMyprofile = answer.record;
-      await overlay.hide();
       this.setState();
       this.saveUserRecord(answer.record).catch(() => {
         // The list already shows the fresh record; the next refresh stores it again.
       });
     } catch {
-      void overlay.hide();
+      // Nothing is shown: the list stays as it was.
     }
+  }
+
+  /** The rows of an entry's card; undefined when the entry gets no card. */
+  cardOf(entry: E): readonly CardRow[] | undefined {
+    return this.kind.card(entry);
   }
 
   /** Stores the fresh record under "User". */
@@ -72,7 +80,7 @@ export function RecordListView<E>({ state }: { state: RecordListState<E> }) {
         ) : (
           <ul className="record-cards" aria-label={kind.heading}>
             {entries.map((entry, index) => {
-              const rows = kind.card(entry);
+              const rows = state.cardOf(entry);
               return rows && <RecordCard key={index} rows={rows} />;
             })}
           </ul>
