@@ -115,6 +115,35 @@ async function openList(page: Page, journey: Journey): Promise<Locator> {
   return list;
 }
 
+/**
+ * What on the shown screen is cut off, spills out of its box or reaches past the screen's sides,
+ * by its text; an empty list when nothing is. Text boxes and drop-downs scroll their own text.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]:not([hidden])')
+    .last()
+    .evaluate((route) => {
+      const width = document.documentElement.clientWidth;
+      const found: string[] = [];
+      for (const element of route.querySelectorAll<HTMLElement>(
+        'h1, p, dt, dd, li, label, button, span, input, select',
+      )) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        const name = `${element.tagName} "${(element.textContent || element.ariaLabel || '').trim().slice(0, 24)}"`;
+        if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name} reaches past the screen`);
+        const scrolls = element instanceof HTMLInputElement || element instanceof HTMLSelectElement;
+        if (
+          !scrolls &&
+          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        )
+          found.push(`${name} is cut`);
+      }
+      return found;
+    });
+}
+
 /** Its own service per journey, so the other journeys keep the seeded employees as they are. */
 async function withOwnService(browser: Browser, run: (page: Page, service: RunningService) => Promise<void>) {
   const service = await startService();
@@ -205,4 +234,23 @@ test("the address list names each address's city", async ({ page }) => {
   await expect(cards.filter({ hasText: 'Flat 12, Shivneri Apartments' })).toContainText('City: Pune');
   await expect(cards.filter({ hasText: 'Room 7, MIDC Staff Quarters' })).toContainText('City: Pune');
   await expect(list.getByText(/City:\s+\d/)).toHaveCount(0);
+});
+
+test.describe('on a 360 x 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const journey of JOURNEYS) {
+    test(`nothing on the ${journey.kind} list or its form is cut off`, async ({ page }) => {
+      await signIn(page);
+      const list = await openList(page, journey);
+      await expect(list.getByRole('button', { name: journey.addButton })).toBeInViewport();
+      expect(await cutOff(page)).toEqual([]);
+      await list.getByRole('button', { name: journey.addButton }).click();
+      const form = page.locator(`[data-route="${journey.formRoute}"]`);
+      await expect(form.getByRole('heading', { name: journey.formHeading })).toBeVisible();
+      await journey.fill(form, 'A long entry that fills the whole of its box ok');
+      expect(await cutOff(page)).toEqual([]);
+      await expect(form.getByRole('button', { name: 'ADD', exact: true })).toBeInViewport();
+    });
+  }
 });
