@@ -1,7 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { DEMO, LOCKED, expect, test } from './support/fixtures';
+import { pickFromGallery } from './support/pictures';
 import { startService } from './support/service';
 import { signIn } from './support/session';
+
+const PHOTO = join(import.meta.dirname, 'fixtures', 'photo-exif6.jpg');
 
 /** The nearly empty third demo employee: no city, no identity numbers. */
 const SPARSE = { mobile: '9876543212', password: DEMO.password } as const;
@@ -11,6 +15,47 @@ async function openProfile(page: Page) {
   const profile = page.locator('[data-route="Profile"]');
   await expect(profile).toBeVisible();
   return profile;
+}
+
+/**
+ * What on the shown screen is cut off, spills out of its box or reaches past the screen's sides,
+ * by its text; an empty list when nothing is. Text boxes and drop-downs scroll their own text.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]:not([hidden])')
+    .last()
+    .evaluate((route) => {
+      const width = document.documentElement.clientWidth;
+      const found: string[] = [];
+      for (const element of route.querySelectorAll<HTMLElement>(
+        'h1, p, dt, dd, li, label, button, span, input, select',
+      )) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        const name = `${element.tagName} "${(element.textContent || element.ariaLabel || '').trim().slice(0, 24)}"`;
+        if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name} reaches past the screen`);
+        const scrolls = element instanceof HTMLInputElement || element instanceof HTMLSelectElement;
+        if (
+          !scrolls &&
+          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        )
+          found.push(`${name} is cut`);
+      }
+      return found;
+    });
+}
+
+/** Its own service, so the other journeys keep the seeded employees as they are. */
+async function withOwnService(browser: Browser, run: (page: Page) => Promise<void>) {
+  const service = await startService();
+  const context = await browser.newContext({ baseURL: service.url });
+  try {
+    await run(await context.newPage());
+  } finally {
+    await context.close();
+    await service.stop();
+  }
 }
 
 async function openUpdateForm(page: Page, profile: Locator) {
@@ -149,4 +194,80 @@ test('a PAN number of 9 characters and an Aadhar number of 11 are refused with t
   await update.click();
   await expect(page.getByRole('status')).toHaveText('Aadhar number must be 12 digits');
   await expect(form).toBeVisible();
+});
+
+test('a new photo shows at once and on every later visit of the profile', async ({ browser }) => {
+  await withOwnService(browser, async (page) => {
+    await signIn(page, SPARSE);
+    const profile = await openProfile(page);
+    await expect(profile.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /example\.png$/);
+    await profile.getByRole('button', { name: 'Change photo' }).click();
+    const cropper = await pickFromGallery(page, PHOTO);
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('status')).toHaveText('Profile photo uploaded successfully');
+    await expect(profile.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^blob:/);
+
+    // Each tap on the bar opens the profile afresh, on top of the one before.
+    for (const visit of [2, 3]) {
+      await page.getByRole('button', { name: 'Profile', exact: true }).last().click();
+      const shown = page.locator('[data-route="Profile"]:not([hidden])');
+      await expect(page.locator('[data-route="Profile"]')).toHaveCount(visit);
+      await expect(shown.getByRole('img', { name: 'Profile photo' })).toHaveAttribute(
+        'src',
+        /Uploads\/User_Image\/[0-9a-f]+\.jpg$/,
+      );
+    }
+  });
+});
+
+for (const [who, name] of [
+  [DEMO, 'Change photo'],
+  [LOCKED, 'Profile locked'],
+] as const) {
+  test(`the "${name}" badge takes taps on at least 48 x 48 pixels`, async ({ page }) => {
+    await signIn(page, who);
+    const badge = (await openProfile(page)).getByRole('button', { name });
+    const box = await badge.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    // Nothing lies over the corners of the target: a tap there reaches the badge.
+    const corners = box
+      ? [
+          [box.x + 1, box.y + 1],
+          [box.x + box.width - 1, box.y + 1],
+          [box.x + 1, box.y + box.height - 1],
+          [box.x + box.width - 1, box.y + box.height - 1],
+        ]
+      : [];
+    const hits = await badge.evaluate(
+      (element, points) =>
+        points.map(([x, y]) => element.contains(document.elementFromPoint(x ?? 0, y ?? 0))),
+      corners,
+    );
+    expect(hits).toEqual([true, true, true, true]);
+  });
+}
+
+test.describe('on a 360 x 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('nothing on the profile or the update form is cut off', async ({ page }) => {
+    await signIn(page);
+    const profile = await openProfile(page);
+    await expect(profile.getByRole('region', { name: 'Details' })).toContainText('City: Pune');
+    expect(await cutOff(page)).toEqual([]);
+    const form = await openUpdateForm(page, profile);
+    await expect(form.getByRole('combobox', { name: 'City' }).locator('option:checked')).toHaveText('Pune');
+    await form.getByLabel('Email-ID').fill('aarav.patil.production.b.shift@example.co.in');
+    expect(await cutOff(page)).toEqual([]);
+    await form.getByRole('button', { name: 'UPDATE PROFILE' }).scrollIntoViewIfNeeded();
+    await expect(form.getByRole('button', { name: 'UPDATE PROFILE' })).toBeInViewport();
+  });
+
+  test('nothing on the locked update form is cut off', async ({ page }) => {
+    await signIn(page, LOCKED);
+    const form = await openUpdateForm(page, await openProfile(page));
+    await expect(form.getByLabel('Name')).toBeDisabled();
+    expect(await cutOff(page)).toEqual([]);
+  });
 });

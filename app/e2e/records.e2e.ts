@@ -29,6 +29,10 @@ interface Journey {
   readonly empty: string;
   readonly addButton: string;
   readonly formHeading: string;
+  /** What the new entry's card shows besides what `fill` typed. */
+  readonly shows: string;
+  /** The form's confirmation, readable once the list has refreshed. */
+  readonly confirmation?: string;
   /** Fills the form with an entry that `unique` names. */
   fill(form: Locator, unique: string): Promise<void>;
 }
@@ -43,6 +47,8 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Education Added',
     addButton: 'Add Education',
     formHeading: 'Add New Education',
+    shows: 'University: Gujarat University',
+    confirmation: 'Education added successfully',
     async fill(form, unique) {
       await form.getByLabel('Education').fill(unique);
       await form.getByLabel('University').fill('Gujarat University');
@@ -58,6 +64,7 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Experience Added',
     addButton: 'Add Experience',
     formHeading: 'Add New Experience',
+    shows: 'Time: 2.5 YEAR',
     async fill(form, unique) {
       await form.getByLabel('Company').fill(unique);
       await form.getByRole('combobox', { name: 'Year' }).selectOption('2022');
@@ -73,6 +80,7 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Relation Added',
     addButton: 'Add Relation',
     formHeading: 'Add New Relation',
+    shows: 'Relation: Sister',
     async fill(form, unique) {
       await form.getByLabel('Relation').fill('Sister');
       await form.getByLabel('Person Name').fill(unique);
@@ -88,6 +96,7 @@ const JOURNEYS: readonly Journey[] = [
     empty: 'No Address Added',
     addButton: 'Add Address',
     formHeading: 'Add New Address',
+    shows: 'City: Vapi',
     async fill(form, unique) {
       await form.getByRole('combobox', { name: 'City' }).selectOption({ label: 'Vapi' });
       await form.getByLabel('Address').fill(unique);
@@ -104,6 +113,35 @@ async function openList(page: Page, journey: Journey): Promise<Locator> {
   const list = page.locator(`[data-route="${journey.route}"]`);
   await expect(list.getByRole('heading', { name: journey.heading })).toBeVisible();
   return list;
+}
+
+/**
+ * What on the shown screen is cut off, spills out of its box or reaches past the screen's sides,
+ * by its text; an empty list when nothing is. Text boxes and drop-downs scroll their own text.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]:not([hidden])')
+    .last()
+    .evaluate((route) => {
+      const width = document.documentElement.clientWidth;
+      const found: string[] = [];
+      for (const element of route.querySelectorAll<HTMLElement>(
+        'h1, p, dt, dd, li, label, button, span, input, select',
+      )) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        const name = `${element.tagName} "${(element.textContent || element.ariaLabel || '').trim().slice(0, 24)}"`;
+        if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name} reaches past the screen`);
+        const scrolls = element instanceof HTMLInputElement || element instanceof HTMLSelectElement;
+        if (
+          !scrolls &&
+          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        )
+          found.push(`${name} is cut`);
+      }
+      return found;
+    });
 }
 
 /** Its own service per journey, so the other journeys keep the seeded employees as they are. */
@@ -139,7 +177,9 @@ for (const journey of JOURNEYS) {
       await expect(form).toHaveCount(0);
       const card = list.getByRole('listitem').filter({ hasText: unique });
       await expect(card).toContainText('Pending');
+      await expect(card).toContainText(journey.shows);
       await expect(list.getByText(journey.empty)).toHaveCount(0);
+      if (journey.confirmation) await expect(page.getByRole('status')).toHaveText(journey.confirmation);
 
       const id = new RegExp(`^${journey.kind}\\s+#(\\d+)\\s.*${unique}`, 'm').exec(
         await admin(service, 'list', SPARSE.mobile),
@@ -185,4 +225,32 @@ test('the education form sends once however often it is tapped while busy', asyn
     ).toContainText('Pending');
     expect(sent).toBe(1);
   });
+});
+
+test("the address list names each address's city", async ({ page }) => {
+  await signIn(page);
+  const list = await openList(page, JOURNEYS[3] as Journey);
+  const cards = list.getByRole('listitem');
+  await expect(cards.filter({ hasText: 'Flat 12, Shivneri Apartments' })).toContainText('City: Pune');
+  await expect(cards.filter({ hasText: 'Room 7, MIDC Staff Quarters' })).toContainText('City: Pune');
+  await expect(list.getByText(/City:\s+\d/)).toHaveCount(0);
+});
+
+test.describe('on a 360 x 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const journey of JOURNEYS) {
+    test(`nothing on the ${journey.kind} list or its form is cut off`, async ({ page }) => {
+      await signIn(page);
+      const list = await openList(page, journey);
+      await expect(list.getByRole('button', { name: journey.addButton })).toBeInViewport();
+      expect(await cutOff(page)).toEqual([]);
+      await list.getByRole('button', { name: journey.addButton }).click();
+      const form = page.locator(`[data-route="${journey.formRoute}"]`);
+      await expect(form.getByRole('heading', { name: journey.formHeading })).toBeVisible();
+      await journey.fill(form, 'A long entry that fills the whole of its box ok');
+      expect(await cutOff(page)).toEqual([]);
+      await expect(form.getByRole('button', { name: 'ADD', exact: true })).toBeInViewport();
+    });
+  }
 });

@@ -35,6 +35,30 @@ export class MalformedAnswer extends Error {
   override readonly name = 'MalformedAnswer';
 }
 
+/**
+ * A result code that is no whole number, such as the text "0": a failure on the way. It keeps the
+ * answer's message for the operations whose rules read such an answer as a refusal.
+ */
+export class UnreadResultCode extends MalformedAnswer {
+  constructor(readonly resmsg: string | undefined) {
+    super('"rescode" is no whole number');
+  }
+}
+
+/**
+ * For the operations whose rules read a result code that is no whole number as a refusal: the
+ * call's outcome, with such an answer given as a refusal whose code is NaN. Every other failure
+ * rejects as before.
+ */
+export async function readingUnreadCodeAsRefusal<T>(call: Promise<T>): Promise<T | Refused> {
+  try {
+    return await call;
+  } catch (error) {
+    if (!(error instanceof UnreadResultCode)) throw error;
+    return { kind: 'refused', rescode: Number.NaN, resmsg: error.resmsg };
+  }
+}
+
 /** The answer as an object; anything else (an array, a text, null) is no answer of the service. */
 export function answerObject(json: unknown): AnswerBody {
   if (typeof json !== 'object' || json === null || Array.isArray(json))
@@ -52,7 +76,7 @@ export function outcomeOf(result: HttpResult, { anyStatus = false } = {}): Outco
   const body = answerObject(result.json);
   const { rescode, resmsg } = body;
   if (typeof rescode !== 'number' || !Number.isInteger(rescode))
-    throw new MalformedAnswer('"rescode" is no whole number');
+    throw new UnreadResultCode(typeof resmsg === 'string' ? resmsg : undefined);
   if (resmsg !== undefined && resmsg !== null && typeof resmsg !== 'string')
     throw new MalformedAnswer('"resmsg" is no text');
   const message = typeof resmsg === 'string' ? resmsg : undefined;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { PHOTO_LOCKED_TOAST, ProfileState, profile_fields } from './Profile';
+import { PHOTO_LOCKED_TOAST, ProfileState, profileFields } from './Profile';
 
 const CITIES = [
   { Cityid: 7, CityName: 'Pune', Status: 1, TotalFilteredCount: 3 },
@@ -31,13 +31,13 @@ async function openProfile(app: FakeApp): Promise<ProfileState> {
 }
 
 const cityRow = (state: ProfileState) =>
-  profile_fields(state.app.globals.BaseMyprofile, state.cities, state.citiesSettled).find(
+  profileFields(state.app.globals.BaseMyprofile, state.cities, state.citiesSettled).find(
     (r) => r.label === 'City: ',
   )?.value;
 
 describe('the details card', () => {
   it('shows an absent value as "Not Available" and an empty one as empty', () => {
-    const rows = profile_fields(new UserResponse({ Department: '', Designation: 'Fitter' }), [], true);
+    const rows = profileFields(new UserResponse({ Department: '', Designation: 'Fitter' }), [], true);
     expect(rows.map((r) => [r.label, r.value])).toEqual([
       ['Emergency Number: ', 'Not Available'],
       ['Reporting Person: ', 'Not Available'],
@@ -59,7 +59,7 @@ describe('the details card', () => {
     [{ BloodGroup: '' }, ['Blood Group: ']],
     [{ DOB: '12-05-1990', BloodGroup: 'B+' }, ['Date Of Birth: ', 'Blood Group: ']],
   ])('shows the optional rows of %j: %j', (fields, extra) => {
-    const labels = profile_fields(new UserResponse(fields), [], true).map((r) => r.label);
+    const labels = profileFields(new UserResponse(fields), [], true).map((r) => r.label);
     expect(labels.slice(9)).toEqual(extra);
   });
 
@@ -71,7 +71,7 @@ describe('the details card', () => {
     ['not a number', 'Pune', CITIES, true, 'Not Available'],
   ])('shows the city when %s', (_case, cityName, cities, settled, shown) => {
     const list = cities.map((c) => CityList.fromJson(c));
-    const row = profile_fields(new UserResponse({ CityName: cityName }), list, settled).find(
+    const row = profileFields(new UserResponse({ CityName: cityName }), list, settled).find(
       (r) => r.label === 'City: ',
     );
     expect(row?.value).toBe(shown);
@@ -110,6 +110,43 @@ describe('opening the profile', () => {
     app.fetch.answer('GetCity', 200, citiesAnswer());
     const state = await openProfile(app);
     expect(state.networkPhoto).toBe(network);
+  });
+});
+
+describe('the photo after a change', () => {
+  it.each([
+    ['no photo before', undefined],
+    ['an older photo', 'old.jpg'],
+  ])('shows the photo a GetProfile brings on the same visit, with %s', async (_case, before) => {
+    const app = await signedInApp(SIGNED_IN.with({ img_name: before }));
+    app.fetch.answer('GetProfile', 200, {
+      rescode: 0,
+      resmsg: 'ok',
+      User: { User_UID: 'U1', img_name: 'new.jpg' },
+    });
+    const state = await openProfile(app);
+    expect([state.networkPhoto, state.app.globals.BaseMyprofile.img_name]).toEqual([true, 'new.jpg']);
+  });
+
+  it('keeps showing a photo picked on this visit when a GetProfile answers afterwards', async () => {
+    const app = await signedInApp();
+    app.fetch.answer('GetProfile', 200, {
+      rescode: 0,
+      resmsg: 'ok',
+      User: { User_UID: 'U1', img_name: 'new.jpg' },
+    });
+    const state = await openProfile(app);
+    const picked = new Blob(['picked']);
+    state.showPickedPhoto(picked);
+    await state.refreshProfile();
+    expect([state.localPhoto, state.networkPhoto, state.pickedPhoto]).toEqual([true, false, picked]);
+  });
+
+  it('goes back to the placeholder when the record no longer names a photo', async () => {
+    const app = await signedInApp(SIGNED_IN.with({ img_name: 'old.jpg' }));
+    app.fetch.answer('GetProfile', 200, { rescode: 0, resmsg: 'ok', User: { User_UID: 'U1', img_name: '' } });
+    const state = await openProfile(app);
+    expect(state.networkPhoto).toBe(false);
   });
 });
 
@@ -177,6 +214,7 @@ describe('GetCity on the profile', () => {
 
   it.each([
     ['a refusal', 200, { rescode: 2, resmsg: 'No cities for you' }, ['No cities for you']],
+    ['a text result code', 200, { rescode: '0', resmsg: 'Try later', CityList: CITIES }, ['Try later']],
     ['status 500', 500, undefined, []],
     [
       'a city whose id is text',

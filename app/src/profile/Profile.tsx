@@ -2,6 +2,8 @@ import type { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
 import { GetCity, profileCity } from '../client/cities';
 import { fetchProfile } from '../client/profileRefresh';
+import { readingUnreadCodeAsRefusal } from '../client/outcome';
+import { NO_INTERNET, reportNotOk } from '../navigation/callFeedback';
 import { AppBar } from '../ui/AppBar';
 import { Nav_Bottom } from '../ui/BottomNav';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
@@ -25,15 +27,13 @@ export class ProfileState extends ScreenState {
   citiesSettled = false;
 
   override initState(): void {
-    void this._loadCities();
-    // Decided once: a photo that a later GetProfile brings shows on the next opening.
-    if ((this.app.globals.BaseMyprofile.img_name ?? '') !== '')
-      this.setState(() => (this.networkPhoto = true));
-    void this.loadSharedPrefsget();
+    void this.loadCities();
+    this.setState(() => this.followRecordPhoto());
+    void this.readStoredUser();
   }
 
   /** Starts from the stored record when there is one, and asks the service for a fresh copy. */
-  async loadSharedPrefsget(): Promise<void> {
+  async readStoredUser(): Promise<void> {
     let record: UserResponse;
     try {
       const stored = await this.app.session.readUser();
@@ -43,29 +43,21 @@ export class ProfileState extends ScreenState {
       return;
     }
     this.app.globals.BaseMyprofile = record;
-    void this.getprofile();
-    this.setState();
+    void this.refreshProfile();
+    this.setState(() => this.followRecordPhoto());
   }
 
-  async getprofile(): Promise<void> {
+  /** GetProfile: the answered record becomes the current and the stored one. */
+  async refreshProfile(): Promise<void> {
     const { overlay, api, globals, session } = this.app;
     void overlay.showProgress('Please wait...');
     try {
       const answer = await fetchProfile(api);
-      if (answer.kind === 'unanswered') {
-        void overlay.hide();
-        overlay.toast('No Internet Access!!');
-        return;
-      }
-      if (answer.kind === 'refused') {
-        // Unlike the dashboard, a refused session does not sign out here.
-        await overlay.hide();
-        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
-        return;
-      }
+      // Unlike the dashboard, a refused session does not sign out here.
+      if (answer.kind !== 'profile') return await reportNotOk(overlay, answer);
       void overlay.hide();
       globals.BaseMyprofile = answer.record;
-      this.setState();
+      this.setState(() => this.followRecordPhoto());
       try {
         await session.saveUser(answer.record);
       } catch {
@@ -78,24 +70,31 @@ export class ProfileState extends ScreenState {
     }
   }
 
-  async _loadCities(): Promise<void> {
+  /** GetCity, for the name of the record's city; no progress overlay. */
+  async loadCities(): Promise<void> {
     const { overlay, api, globals } = this.app;
     try {
-      const answer = await GetCity(api);
+      const answer = await readingUnreadCodeAsRefusal(GetCity(api));
       if (answer.kind === 'unanswered') return;
-      if (answer.kind === 'refused') {
-        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
-        return;
-      }
+      if (answer.kind === 'refused') return await reportNotOk(overlay, answer);
       this.cities = answer.cities;
       // The City row reads its name from the kept list; a record whose city is not listed is
       // reported like a failed call.
       profileCity(answer.cities, globals.BaseMyprofile.CityName);
     } catch {
-      overlay.toast('No Internet Access!!');
+      overlay.toast(NO_INTERNET);
     } finally {
       this.setState(() => (this.citiesSettled = true));
     }
+  }
+
+  /**
+   * The service's copy of the photo shows whenever the current record names one, so a photo
+   * uploaded on an earlier visit shows as soon as the record that names it has arrived. A photo
+   * picked on this visit stays in front of it.
+   */
+  private followRecordPhoto(): void {
+    this.networkPhoto = !this.localPhoto && (this.app.globals.BaseMyprofile.img_name ?? '') !== '';
   }
 
   /** The photo badge: the lock refuses a photo change, otherwise the chooser opens. */
@@ -104,11 +103,11 @@ export class ProfileState extends ScreenState {
       this.app.overlay.toast(PHOTO_LOCKED_TOAST);
       return;
     }
-    this.openAlertBoxforfilter();
+    this.openPhotoChooser();
   }
 
   /** Shows the camera-or-gallery chooser. */
-  openAlertBoxforfilter(): void {
+  openPhotoChooser(): void {
     void replaceProfilePhoto(this.app, (picked) => this.showPickedPhoto(picked));
   }
 
@@ -124,7 +123,7 @@ export class ProfileState extends ScreenState {
   /** Reloads the profile only when the form reports a stored change. */
   async openUpdateProfile(): Promise<void> {
     const result = await this.app.nav.push('UpdateProfile');
-    if (result === true) await this.getprofile();
+    if (result === true) await this.refreshProfile();
   }
 
   openEntry(name: 'Documents' | 'Address' | 'Relation' | 'Education_list' | 'ExperienceList'): void {
@@ -148,7 +147,7 @@ export interface DetailRow {
  * stays empty. The City row follows the record's current city, looked up in the kept city list,
  * so that it shows a city changed on the update form once the record is reloaded.
  */
-export function profile_fields(
+export function profileFields(
   profile: UserResponse,
   cities: readonly CityList[],
   citiesSettled: boolean,
@@ -223,7 +222,7 @@ export function Profile() {
         </p>
         <section className="profile-card" aria-label="Details">
           <dl className="profile-fields">
-            {profile_fields(profile, state.cities, state.citiesSettled).map((row) => (
+            {profileFields(profile, state.cities, state.citiesSettled).map((row) => (
               <div
                 key={row.label}
                 className={row.alignTop ? 'profile-field profile-field-top' : 'profile-field'}

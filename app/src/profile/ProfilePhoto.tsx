@@ -27,9 +27,11 @@ export function ProfilePhoto({ state }: { state: ProfileState }) {
         aria-label={locked ? 'Profile locked' : 'Change photo'}
         onClick={() => state.onPhotoBadge()}
       >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d={locked ? LOCK_ICON : EDIT_ICON} />
-        </svg>
+        <span className="profile-photo-badge-disc" aria-hidden="true">
+          <svg viewBox="0 0 24 24">
+            <path d={locked ? LOCK_ICON : EDIT_ICON} />
+          </svg>
+        </span>
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
 import './profile.css';
 
 export { Profile } from './Profile';
-export { UpdateProfile } from './update_profile';
+export { UpdateProfile } from './UpdateProfile';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import type { CropArea } from '../platform/compressor';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { replaceProfilePhoto, upload1 } from './photoUpload';
+import { replaceProfilePhoto, uploadPhoto } from './photoUpload';
 
 const SIGNED_IN = new UserResponse({ User_UID: 'U7', Tokens: 'TOK' });
 const AREA: CropArea = { x: 0, y: 0, width: 40, height: 30, imageWidth: 40, imageHeight: 30 };
@@ -16,11 +16,11 @@ async function withCompressedFile(profile = SIGNED_IN) {
 
 const overlaySlot = (app: FakeApp) => app.overlay.getSnapshot().slot.kind;
 
-describe('upload1', () => {
+describe('uploadPhoto', () => {
   it('posts the token, the user, the device and the file, in that order, to the double-slash address', async () => {
     const { app, file } = await withCompressedFile();
     app.fetch.answer('UploadImage', 200, { rescode: 0, resmsg: 'Image uploaded' });
-    await upload1(app, file);
+    await uploadPhoto(app, file);
 
     const sent = app.fetch.last('UploadImage');
     expect(sent?.url).toBe('https://service.test/Api/WApi//UploadImage');
@@ -47,7 +47,7 @@ describe('upload1', () => {
   ])('%s: shows what the answer says and removes the file', async (_case, status, body, toasts) => {
     const { app, file } = await withCompressedFile();
     app.fetch.answer('UploadImage', status, body);
-    await upload1(app, file);
+    await uploadPhoto(app, file);
     expect(app.toasts).toEqual(toasts);
     expect(overlaySlot(app)).toBe(toasts.length ? 'toast' : 'none');
     expect(app.platform.tempFiles.files.size).toBe(0);
@@ -59,9 +59,9 @@ describe('upload1', () => {
       raw: '<html>oops</html>',
       contentType: 'text/html',
     });
-    await upload1(app, file);
+    await uploadPhoto(app, file);
     app.fetch.fail('UploadImage');
-    await upload1(app, await app.platform.tempFiles.write('/tmp/2.jpg', new Blob(['x'])));
+    await uploadPhoto(app, await app.platform.tempFiles.write('/tmp/2.jpg', new Blob(['x'])));
     expect(app.fetch.sent('UploadImage')).toHaveLength(2);
     expect(app.toasts).toEqual([]);
     expect(overlaySlot(app)).toBe('none');
@@ -70,7 +70,7 @@ describe('upload1', () => {
 
   it('sends nothing without a token', async () => {
     const { app, file } = await withCompressedFile(new UserResponse({ User_UID: 'U7' }));
-    await upload1(app, file);
+    await uploadPhoto(app, file);
     expect(app.fetch.sent()).toEqual([]);
     expect(app.toasts).toEqual([]);
     expect(overlaySlot(app)).toBe('none');
@@ -80,7 +80,7 @@ describe('upload1', () => {
   it('keeps the progress overlay up while the upload runs', async () => {
     const { app, file } = await withCompressedFile();
     const held = app.fetch.hold('UploadImage');
-    const done = upload1(app, file);
+    const done = uploadPhoto(app, file);
     await app.flush();
     expect(app.overlay.getSnapshot().slot).toEqual({ kind: 'progress', status: 'Please wait...' });
     held.answer(200, { rescode: 0, resmsg: 'Image uploaded' });

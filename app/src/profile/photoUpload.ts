@@ -1,6 +1,5 @@
 import { captureImage, removeTempFile } from '../capture/pipeline';
 import type { TempFile } from '../platform/tempFiles';
-import { readEnvelope } from '../client/api';
 import type { App } from '../navigation/app';
 
 /**
@@ -11,7 +10,7 @@ export async function replaceProfilePhoto(app: App, show: (picked: Blob) => void
   const captured = await captureImage(app);
   if (captured === null) return;
   show(captured.picked);
-  void upload1(app, captured.compressed);
+  void uploadPhoto(app, captured.compressed);
 }
 
 /**
@@ -19,15 +18,14 @@ export async function replaceProfilePhoto(app: App, show: (picked: Blob) => void
  * the way (no token, no connection, an answer that is not JSON) only hides the overlay. The
  * compressed file is removed once the upload has ended.
  */
-export async function upload1(app: App, file: TempFile): Promise<void> {
+export async function uploadPhoto(app: App, file: TempFile): Promise<void> {
   const { overlay, api } = app;
   void overlay.showProgress('Please wait...');
   try {
-    const answer = await api.UploadImage(file.data, file.name);
-    const { rescode, resmsg } = readEnvelope(answer.json);
-    if (rescode === undefined) throw new Error('UploadImage: no whole-number rescode');
+    const outcome = await api.UploadImage(file.data, file.name);
     await overlay.hide();
-    if (resmsg !== '') overlay.toast(resmsg);
+    // An upload's answer is read whatever its status, so it is never unanswered.
+    if (outcome.kind !== 'unanswered' && outcome.resmsg) overlay.toast(outcome.resmsg);
   } catch {
     await overlay.hide();
   } finally {

@@ -1,12 +1,12 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import { AppContext } from '../navigation/app';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { _AddressList, Address } from './AddressList';
-import { Education } from './Education';
-import { _Experience } from './Experience_list';
-import { _RelationList } from './Relation';
+import { AddressListScreen, AddressListState } from './AddressListScreen';
+import { EducationListState } from './EducationList';
+import { ExperienceListState } from './ExperienceList';
+import { RelationListState } from './RelationListScreen';
 
 afterEach(cleanup);
 
@@ -19,6 +19,11 @@ const PROFILE = new UserResponse({
   AddressList: [],
 });
 
+const CITIES = [
+  { Cityid: 9, CityName: 'Pune' },
+  { Cityid: 12, CityName: 'Kanpur' },
+];
+
 const FRESH_USER = {
   User_UID: 'U1',
   Tokens: 'FRESH',
@@ -30,13 +35,13 @@ const FRESH_USER = {
   AddressList: [{ Add_id: 8, Address: 'Lane 4', City: '9', Status: '0' }],
 };
 
-type AnyList = Education | _Experience | _RelationList | _AddressList;
+type AnyList = EducationListState | ExperienceListState | RelationListState | AddressListState;
 
 const LISTS = [
-  ['Education_list', 'Add_Education', (app: FakeApp) => new Education(app), true],
-  ['ExperienceList', 'Add_Experience', (app: FakeApp) => new _Experience(app), false],
-  ['Relation', 'Add_Relation', (app: FakeApp) => new _RelationList(app), true],
-  ['Address', 'Add_Address', (app: FakeApp) => new _AddressList(app), true],
+  ['Education_list', 'Add_Education', (app: FakeApp) => new EducationListState(app), true],
+  ['ExperienceList', 'Add_Experience', (app: FakeApp) => new ExperienceListState(app), false],
+  ['Relation', 'Add_Relation', (app: FakeApp) => new RelationListState(app), true],
+  ['Address', 'Add_Address', (app: FakeApp) => new AddressListState(app), true],
 ] as const;
 
 /** The list open on the stack, as the profile leaves it. */
@@ -65,7 +70,8 @@ describe('the record lists', () => {
       const full = UserResponse.fromJson(FRESH_USER);
       const { app, state } = await openList(make, full);
       expect(state.entries).toHaveLength(1);
-      expect(app.fetch.sent()).toEqual([]);
+      // Only the address list asks for anything: the city names.
+      expect(app.fetch.sent().filter((r) => r.operation !== 'GetCity')).toEqual([]);
     },
   );
 
@@ -111,20 +117,52 @@ describe('the record lists', () => {
           User: { User_UID: 'U1', Tokens: 'FRESH' },
         })
         .fail('GetProfile');
-      for (let i = 0; i < 6; i++) await state.getprofile();
+      for (let i = 0; i < 6; i++) await state.refresh();
 
       expect(app.toasts).toEqual(toasts ? ['Session expired', 'No Internet Access!!'] : ['Session expired']);
       expect(state.entries).toBe(before.entries);
       expect(app.globals.BaseMyprofile).toBe(before.profile);
       expect(await app.session.readUser()).toBeNull();
-      expect(app.overlay.getSnapshot().slot.kind).toBe('none');
+      expect(app.overlay.getSnapshot().slot.kind).not.toBe('progress');
     },
   );
+
+  it.each<[string, (app: FakeApp) => void, string[]]>([
+    [
+      'succeeds',
+      (app) => app.fetch.answer('GetProfile', 200, { rescode: 0, resmsg: 'ok', User: FRESH_USER }),
+      [],
+    ],
+    ['fails on the way', (app) => app.fetch.fail('GetProfile'), []],
+    [
+      'is refused',
+      (app) => app.fetch.answer('GetProfile', 200, { rescode: 1, resmsg: 'Session expired' }),
+      ['Session expired'],
+    ],
+  ])("keeps the form's confirmation readable when the refresh %s", async (_case, script, after) => {
+    const { app, state } = await openList(LISTS[0][2]);
+    script(app);
+    const slots: string[] = [];
+    app.overlay.subscribe(() => slots.push(app.overlay.getSnapshot().slot.kind));
+    const done = state.openAddForm();
+    await app.flush();
+    // What the education form does once its entry is stored.
+    app.nav.pop(true);
+    app.overlay.toast('Education added successfully');
+    await done;
+    await app.flush();
+    expect(slots).not.toContain('progress');
+    expect(app.toasts).toEqual(['Education added successfully', ...after]);
+    expect(app.overlay.getSnapshot().slot).toMatchObject({
+      kind: 'toast',
+      text: after[0] ?? 'Education added successfully',
+    });
+  });
 
   it('takes the fresh record even when the screen closed during the refresh', async () => {
     const { app, state } = await openList(LISTS[0][2]);
     const held = app.fetch.hold('GetProfile');
-    const refresh = state.getprofile();
+    const refresh = state.refresh();
     state.close();
     held.answer(200, { rescode: 0, resmsg: 'ok', User: FRESH_USER });
     await refresh;
@@ -133,37 +171,88 @@ describe('the record lists', () => {
 });
 
 describe('the list screen', () => {
-  function draw(profile: UserResponse) {
+  async function draw(profile: UserResponse, script: (app: FakeApp) => void = () => {}) {
     const app = makeFakeApp({ profile });
-    return render(
+    script(app);
+    render(
       <AppContext.Provider value={app}>
-        <Address />
+        <AddressListScreen />
       </AppContext.Provider>,
     );
+    await act(() => app.flush());
   }
 
-  it('shows the heading, the empty text and the add button when there is nothing to show', () => {
-    draw(new UserResponse({}));
+  it('shows the heading, the empty text and the add button when there is nothing to show', async () => {
+    await draw(new UserResponse({}));
     expect(screen.getByRole('heading', { name: 'My Address' })).toBeTruthy();
     expect(screen.getByText('No Address Added')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Address' })).toBeTruthy();
     expect(screen.queryByRole('listitem')).toBeNull();
   });
 
-  it('gives no card to an address without a shown status and keeps the order of the rest', () => {
+  it('gives no card to an address without a shown status and keeps the order of the rest', async () => {
     const statuses = ['1', '6', '0', '2', undefined, '0'];
-    draw(
+    await draw(
       new UserResponse({
         AddressList: UserResponse.fromJson({
           AddressList: statuses.map((Status, i) => ({ Address: `Lane ${i}`, City: '9', Status })),
         }).AddressList,
       }),
+      (app) => app.fetch.answer('GetCity', 200, { rescode: 0, resmsg: 'ok', CityList: CITIES }),
     );
     const cards = within(screen.getByRole('list', { name: 'My Address' })).getAllByRole('listitem');
     expect(cards.map((card) => card.textContent)).toEqual([
-      'Address:  Lane 0City:  9Status:  Approved',
-      'Address:  Lane 2City:  9Status:  Pending',
-      'Address:  Lane 5City:  9Status:  Pending',
+      'Address:  Lane 0City:  PuneStatus:  Approved',
+      'Address:  Lane 2City:  PuneStatus:  Pending',
+      'Address:  Lane 5City:  PuneStatus:  Pending',
     ]);
+  });
+});
+
+describe('the city of an address', () => {
+  const ADDRESSES = new UserResponse({
+    AddressList: UserResponse.fromJson({
+      AddressList: [
+        { Address: 'Lane 1', City: '9', Status: '1' },
+        { Address: 'Lane 2', City: '12', Status: '0' },
+        { Address: 'Lane 3', City: '77', Status: '0' },
+        { Address: 'Lane 4', City: 'Pune', Status: '0' },
+      ],
+    }).AddressList,
+  });
+  const cityRows = (state: AddressListState) =>
+    state.entries.map((entry) => state.cardOf(entry)?.find((row) => row.label === 'City:  ')?.value);
+
+  it('shows the name of the listed city, and the id of one the list lacks', async () => {
+    const app = makeFakeApp({ profile: ADDRESSES });
+    const held = app.fetch.hold('GetCity');
+    const state = new AddressListState(app).open();
+    expect(cityRows(state)).toEqual(['', '', '', '']);
+    held.answer(200, { rescode: 0, resmsg: 'ok', CityList: CITIES });
+    await app.flush();
+    expect(cityRows(state)).toEqual(['Pune', 'Kanpur', '77', 'Pune']);
+    expect([app.toasts, app.overlay.getSnapshot().slot.kind]).toEqual([[], 'none']);
+  });
+
+  it.each<[string, (app: FakeApp) => void]>([
+    ['refused', (app) => app.fetch.answer('GetCity', 200, { rescode: 1, resmsg: 'Session expired' })],
+    ['unanswered', (app) => app.fetch.answer('GetCity', 500)],
+    ['no connection', (app) => app.fetch.fail('GetCity')],
+    ['malformed', (app) => app.fetch.answer('GetCity', 200, { rescode: 0, CityList: [{ Cityid: '9' }] })],
+  ])('shows the ids, quietly, when the lookup is %s', async (_case, script) => {
+    const app = makeFakeApp({ profile: ADDRESSES });
+    script(app);
+    const state = new AddressListState(app).open();
+    await app.flush();
+    expect(app.fetch.sent('GetCity')).toHaveLength(1);
+    expect(cityRows(state)).toEqual(['9', '12', '77', 'Pune']);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('is not looked up by the other lists', async () => {
+    const app = makeFakeApp({ profile: ADDRESSES });
+    for (const make of [LISTS[0][2], LISTS[1][2], LISTS[2][2]]) make(app).open();
+    await app.flush();
+    expect(app.fetch.sent()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { UserResponse } from '../models/UserResponse';
 import { fetchProfile } from '../client/profileRefresh';
 import type { App } from '../navigation/app';
+import { reportNotOk } from '../navigation/callFeedback';
 import { AppBar } from '../ui/AppBar';
 import { ScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
@@ -24,41 +25,42 @@ export class RecordListState<E> extends ScreenState {
   /** Opens the add form; only a form that stored an entry (result true) leads to a refresh. */
   async openAddForm(): Promise<void> {
     const result = await this.app.nav.push(this.kind.addForm);
-    if (result === true) await this.getprofile();
+    if (result === true) await this.refresh();
   }
 
-  /** Fetches the whole profile again and shows its list. A failed refresh changes nothing. */
-  async getprofile(): Promise<void> {
+  /**
+   * Fetches the whole profile again with GetProfile and shows its list. The refresh follows an
+   * add form's close and shows no progress overlay, so the form's confirmation stays readable;
+   * only a refusal or an unanswered call replaces it with its own toast. A failed refresh changes
+   * nothing.
+   */
+  async refresh(): Promise<void> {
     const { overlay, api, globals } = this.app;
-    void overlay.showProgress('Please wait...');
     try {
       const answer = await fetchProfile(api);
-      if (answer.kind === 'unanswered') {
-        void overlay.hide();
-        if (this.kind.toastWhenUnanswered) overlay.toast('No Internet Access!!');
-        return;
-      }
-      if (answer.kind === 'refused') {
-        await overlay.hide();
-        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
-        return;
-      }
+      if (answer.kind === 'unanswered' && !this.kind.toastWhenUnanswered) return;
+      if (answer.kind !== 'profile') return await reportNotOk(overlay, answer);
       const entries = this.kind.entriesOf(answer.record);
-      if (entries === undefined) throw new TypeError('the record holds no list of this kind');
+      if (entries === undefined) return;
       // Taken even when the screen has closed meanwhile: the next list opened shows it.
       this.entries = entries;
       globals.BaseMyprofile = answer.record;
-      await overlay.hide();
       this.setState();
-      this.loadSharedPrefs(answer.record).catch(() => {
+      this.saveUserRecord(answer.record).catch(() => {
         // The list already shows the fresh record; the next refresh stores it again.
       });
     } catch {
-      void overlay.hide();
+      // Nothing is shown: the list stays as it was.
     }
   }
 
-  loadSharedPrefs(record: UserResponse): Promise<void> {
+  /** The rows of an entry's card; undefined when the entry gets no card. */
+  cardOf(entry: E): readonly CardRow[] | undefined {
+    return this.kind.card(entry);
+  }
+
+  /** Stores the fresh record under "User". */
+  saveUserRecord(record: UserResponse): Promise<void> {
     return this.app.session.saveUser(record);
   }
 }
@@ -78,7 +80,7 @@ export function RecordListView<E>({ state }: { state: RecordListState<E> }) {
         ) : (
           <ul className="record-cards" aria-label={kind.heading}>
             {entries.map((entry, index) => {
-              const rows = kind.card(entry);
+              const rows = state.cardOf(entry);
               return rows && <RecordCard key={index} rows={rows} />;
             })}
           </ul>

@@ -1,13 +1,13 @@
 import { UserResponse } from '../models/UserResponse';
-import { readEnvelope } from '../client/api';
-import type { HttpResult } from '../client/http';
-import type { App } from '../navigation/app';
+import type { AnswerBody, Outcome } from '../client/outcome';
+import { reportNotOk } from '../navigation/callFeedback';
+import type { ScreenState } from '../navigation/ScreenState';
 
 /**
  * The record an accepted add answer carries, holding the answer's top-level "Tokens" (none when
  * that key is absent). Throws when "User" is no record or the token is no text.
  */
-export function addedRecord(body: Readonly<Record<string, unknown>>): UserResponse {
+export function addedRecord(body: AnswerBody): UserResponse {
   const record = UserResponse.fromJson(body.User);
   const token = body.Tokens ?? undefined;
   if (token !== undefined && typeof token !== 'string')
@@ -15,36 +15,49 @@ export function addedRecord(body: Readonly<Record<string, unknown>>): UserRespon
   return record.with({ Tokens: token });
 }
 
-/** The text of a failure, for the toasts that show it. */
+export interface StoreAndClose {
+  /**
+   * True: the form waits for the store, and a failed store rejects with the form still open.
+   * False: the form closes at once and a failed store is not reported.
+   */
+  readonly waitForSave: boolean;
+  /** Runs between the store and the close: hides the overlay. */
+  readonly beforeClose: () => void | Promise<void>;
+}
+
+/**
+ * What every add form does with an accepted entry: stores the record the answer carries, with the
+ * answer's token, under "User", and closes with true so that its list refreshes. The current
+ * profile stays as it is until that refresh. Gives false when the form has been closed meanwhile.
+ */
+export async function storeAndClose(
+  form: ScreenState,
+  body: AnswerBody,
+  { waitForSave, beforeClose }: StoreAndClose,
+): Promise<boolean> {
+  const saving = form.app.session.saveUser(addedRecord(body));
+  if (waitForSave) await saving;
+  else saving.catch(() => {});
+  await beforeClose();
+  if (!form.mounted) return false;
+  form.app.nav.pop(true);
+  return true;
+}
+
 /**
  * Sends an entry the way the experience and relation forms do, with the overlay "Please wait..."
- * already shown, and says whether the form may close. Accepted: the record is stored without
- * waiting (a failed save is not reported). Refused: its message. HTTP error: "No Internet
- * Access!!". Any other failure, including a "rescode" that is no whole number: nothing.
+ * already shown. Accepted: stored and closed without waiting for the store. Refused: its message.
+ * Unanswered: "No Internet Access!!". Any other failure, including a "rescode" that is no whole
+ * number: the overlay goes and nothing is shown.
  */
-export async function sendEntry(app: App, send: () => Promise<HttpResult>): Promise<boolean> {
-  const { overlay, session } = app;
+export async function sendEntry(form: ScreenState, send: () => Promise<Outcome>): Promise<void> {
+  const { overlay } = form.app;
   try {
-    const answer = await send();
-    if (answer.status !== 200) {
-      void overlay.hide();
-      overlay.toast('No Internet Access!!');
-      return false;
-    }
-    const { rescode, resmsg, body } = readEnvelope(answer.json);
-    if (rescode === undefined) throw new TypeError('the answer holds no whole-number result code');
-    if (rescode !== 0) {
-      await overlay.hide();
-      if (resmsg !== '') overlay.toast(resmsg);
-      return false;
-    }
-    const record = addedRecord(body);
+    const outcome = await send();
+    if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
     // Resolves once the hidden overlay has been painted: the form closes at the end of that frame.
-    await overlay.hide();
-    session.saveUser(record).catch(() => {});
-    return true;
+    await storeAndClose(form, outcome.body, { waitForSave: false, beforeClose: () => overlay.hide() });
   } catch {
-    void overlay.hide();
-    return false;
+    await overlay.hide();
   }
 }

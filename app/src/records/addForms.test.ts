@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import type { RouteName } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { AddAddress_State } from './Add_Address';
-import { _Add_Education } from './Add_education';
-import { AddExperience_State } from './Add_Experience';
-import { AddRelation_State } from './Add_Relation';
+import { AddAddressState } from './AddAddress';
+import { AddEducationState } from './AddEducation';
+import { AddExperienceState } from './AddExperience';
+import { AddRelationState } from './AddRelation';
 
 const CITIES = [
   { Cityid: 9, CityName: 'Pune', Status: 1, TotalFilteredCount: 3 },
@@ -30,14 +30,14 @@ const FORMS: Record<FormName, { route: RouteName; operation: string; open: (app:
     route: 'Add_Education',
     operation: 'AddtoEducation',
     open: (app) => {
-      const state = new _Add_Education(app).open();
+      const state = new AddEducationState(app).open();
       return {
         state,
         fill: (education = '', university = '') => {
           state.education.text = education;
           state.university.text = university;
         },
-        submit: () => state._submitForm(),
+        submit: () => state.submit(),
       };
     },
   },
@@ -45,14 +45,14 @@ const FORMS: Record<FormName, { route: RouteName; operation: string; open: (app:
     route: 'Add_Experience',
     operation: 'AddtoExperience',
     open: (app) => {
-      const state = new AddExperience_State(app).open();
+      const state = new AddExperienceState(app).open();
       return {
         state,
         fill: (company = '', experience = '') => {
           state.company.text = company;
           state.experience.text = experience;
         },
-        submit: () => state.Add(),
+        submit: () => state.submit(),
       };
     },
   },
@@ -60,7 +60,7 @@ const FORMS: Record<FormName, { route: RouteName; operation: string; open: (app:
     route: 'Add_Relation',
     operation: 'AddtoRelation',
     open: (app) => {
-      const state = new AddRelation_State(app).open();
+      const state = new AddRelationState(app).open();
       return {
         state,
         fill: (relation = '', person = '', mobile = '') => {
@@ -68,7 +68,7 @@ const FORMS: Record<FormName, { route: RouteName; operation: string; open: (app:
           state.person.text = person;
           state.mobile.text = mobile;
         },
-        submit: () => state.Add(),
+        submit: () => state.submit(),
       };
     },
   },
@@ -76,11 +76,11 @@ const FORMS: Record<FormName, { route: RouteName; operation: string; open: (app:
     route: 'Add_Address',
     operation: 'AddtoAddress',
     open: (app) => {
-      const state = new AddAddress_State(app).open();
+      const state = new AddAddressState(app).open();
       return {
         state,
         fill: (address = '') => (state.address.text = address),
-        submit: () => state._submitAddress(),
+        submit: () => state.submit(),
       };
     },
   },
@@ -253,26 +253,26 @@ describe('the add forms', () => {
 describe('the education form', () => {
   it('starts at the current year with the years down to 1950 on offer', async () => {
     const { app, form } = await openForm('education');
-    expect((form.state as _Add_Education).passOut).toBe(2025);
+    expect((form.state as AddEducationState).passOut).toBe(2025);
     expect(app.globals.years).toHaveLength(76);
     expect(app.globals.years.at(-1)).toBe(1950);
   });
 
   it('sends nothing on a second tap while its request runs', async () => {
     const { app, form } = await openForm('education');
-    const state = form.state as _Add_Education;
+    const state = form.state as AddEducationState;
     const held = app.fetch.hold('AddtoEducation');
     form.fill(...FILLED.education);
-    const first = state._submitForm();
+    const first = state.submit();
     expect(state.busy).toBe(true);
-    await state._submitForm();
+    await state.submit();
     expect(app.fetch.sent('AddtoEducation')).toHaveLength(1);
 
     held.answer(200, { rescode: 3, resmsg: 'Already added' });
     await first;
     expect(state.busy).toBe(false);
     expect(app.toasts).toEqual(['Already added']);
-    await state._submitForm();
+    await state.submit();
     expect(app.fetch.sent('AddtoEducation')).toHaveLength(2);
   });
 
@@ -294,7 +294,7 @@ describe('the education form', () => {
 
 describe('the address form', () => {
   const chosen = (form: Driver) => {
-    const state = form.state as AddAddress_State;
+    const state = form.state as AddAddressState;
     return [state.selectedCityId, state.selectedCityName];
   };
 

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import { AppContext } from '../navigation/app';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { Add_Address } from './Add_Address';
-import { Add_Education } from './Add_education';
-import { Add_Experience } from './Add_Experience';
-import { Add_Relation } from './Add_Relation';
+import { AddAddress } from './AddAddress';
+import { AddEducation } from './AddEducation';
+import { AddExperience } from './AddExperience';
+import { AddRelation } from './AddRelation';
 
 afterEach(cleanup);
 
@@ -26,7 +26,7 @@ describe('the add form screens', () => {
   it.each<[string, ComponentType, string, [label: string, hint: string, limit: number][]]>([
     [
       'education',
-      Add_Education,
+      AddEducation,
       'Add New Education',
       [
         ['Education', 'Enter Education', 50],
@@ -35,7 +35,7 @@ describe('the add form screens', () => {
     ],
     [
       'experience',
-      Add_Experience,
+      AddExperience,
       'Add New Experience',
       [
         ['Company', 'Enter Company', 50],
@@ -44,7 +44,7 @@ describe('the add form screens', () => {
     ],
     [
       'relation',
-      Add_Relation,
+      AddRelation,
       'Add New Relation',
       [
         ['Relation', 'Enter Relation', 50],
@@ -53,7 +53,7 @@ describe('the add form screens', () => {
       ],
     ],
     // Given 250, the address box still stops at the 50 characters every box is cut to.
-    ['address', Add_Address, 'Add New Address', [['Address', 'Enter your complete address', 50]]],
+    ['address', AddAddress, 'Add New Address', [['Address', 'Enter your complete address', 50]]],
   ])(
     'the %s form shows its heading, its boxes with their limits and the button',
     async (_name, Form, heading, boxes) => {
@@ -69,16 +69,16 @@ describe('the add form screens', () => {
   );
 
   it('offers the years on the education and experience forms, and the cities on the address form', async () => {
-    draw(Add_Experience);
+    draw(AddExperience);
     expect((screen.getByLabelText('Year') as HTMLSelectElement).value).toBe('2025');
     cleanup();
-    draw(Add_Address);
+    draw(AddAddress);
     await act(async () => {});
     expect((screen.getByLabelText('City') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('Pune');
   });
 
   it('reads "ADDING..." on the education button while its request runs', async () => {
-    const app = draw(Add_Education);
+    const app = draw(AddEducation);
     const held = app.fetch.hold('AddtoEducation');
     fireEvent.change(screen.getByLabelText('Education'), { target: { value: 'B.Sc.' } });
     fireEvent.change(screen.getByLabelText('University'), { target: { value: 'Pune' } });

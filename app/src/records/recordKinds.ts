@@ -127,19 +127,22 @@ export const RELATION: RecordKind<RelationList> = {
   toastWhenUnanswered: true,
 };
 
+/** An address's card, showing `city` for its city; undefined for an address with no shown status. */
+export function addressCard(e: AddressList, city: string): readonly CardRow[] | undefined {
+  const label = e.Status === undefined ? undefined : ADDRESS_STATUS.get(e.Status);
+  if (!label) return undefined;
+  return [
+    { label: 'Address:  ', value: text(e.Address) },
+    { label: 'City:  ', value: city },
+    statusRow(label),
+  ];
+}
+
 export const ADDRESS: RecordKind<AddressList> = {
   heading: 'My Address',
   emptyText: 'No Address Added',
   entriesOf: (record) => record.AddressList,
-  card: (e) => {
-    const label = e.Status === undefined ? undefined : ADDRESS_STATUS.get(e.Status);
-    if (!label) return undefined;
-    return [
-      { label: 'Address:  ', value: text(e.Address) },
-      { label: 'City:  ', value: text(e.City) },
-      statusRow(label),
-    ];
-  },
+  card: (e) => addressCard(e, text(e.City)),
   addForm: 'Add_Address',
   addLabel: 'Add Address',
   toastWhenUnanswered: true,

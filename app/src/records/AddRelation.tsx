@@ -4,15 +4,15 @@ import { TextController } from '../navigation/TextController';
 import { sendEntry } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
-export class AddRelation_State extends ScreenState {
+export class AddRelationState extends ScreenState {
   readonly relation = new TextController();
   readonly person = new TextController();
   /** Held and sent as text. */
   readonly mobile = new TextController();
 
-  /** Not guarded: a second tap while a request runs sends a second entry. */
-  async Add(): Promise<void> {
-    const { overlay, api, nav } = this.app;
+  /** AddtoRelation. Not guarded: a second tap while a request runs sends a second entry. */
+  async submit(): Promise<void> {
+    const { overlay, api } = this.app;
     if (this.relation.text === '') return overlay.toast('Please Enter Relation!!');
     if (this.person.text === '') return overlay.toast('Please Enter Person Name!!');
     // The only check on the number: fewer than 10 digits are sent as they are.
@@ -22,15 +22,14 @@ export class AddRelation_State extends ScreenState {
     const relation = this.relation.text;
     const person = this.person.text;
     const mobile = this.mobile.text;
-    const stored = await sendEntry(this.app, () => api.AddtoRelation(relation, person, mobile));
-    if (stored && this.mounted) nav.pop(true);
+    await sendEntry(this, () => api.AddtoRelation(relation, person, mobile));
   }
 }
 
-export function Add_Relation() {
-  const state = useScreenState((app) => new AddRelation_State(app));
+export function AddRelation() {
+  const state = useScreenState((app) => new AddRelationState(app));
   return (
-    <RecordForm heading="Add New Relation" buttonText="Add" onSubmit={() => void state.Add()}>
+    <RecordForm heading="Add New Relation" buttonText="Add" onSubmit={() => void state.submit()}>
       <MyTextBoxWithIcon {...textBox('Relation', 'Enter Relation', state.relation)} />
       <MyTextBoxWithIcon {...textBox('Person Name', 'Enter Person Name', state.person)} />
       <MyTextBoxWithIcon

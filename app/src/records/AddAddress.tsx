@@ -1,15 +1,16 @@
 import type { CityList } from '../models/CityList';
-import { readEnvelope } from '../client/api';
 import { GetCity, profileCity } from '../client/cities';
+import { errorText } from '../client/errorText';
+import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { CityDropdownWidget } from '../ui/controls/CityDropdownWidget';
 import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
+import { reportNotOk } from '../navigation/callFeedback';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
-import { errorText } from '../client/errorText';
-import { addedRecord } from './addAnswer';
+import { storeAndClose } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
-export class AddAddress_State extends ScreenState {
+export class AddAddressState extends ScreenState {
   cities: readonly CityList[] = [];
   /** 0 while no city is chosen. */
   selectedCityId = 0;
@@ -18,18 +19,15 @@ export class AddAddress_State extends ScreenState {
 
   override initState(): void {
     // No overlay: the form can be used while the cities are on their way.
-    void this._fetchCities();
+    void this.loadCities();
   }
 
-  async _fetchCities(): Promise<void> {
+  /** GetCity, with the employee's city, or else the first one, chosen. */
+  async loadCities(): Promise<void> {
     const { overlay, api, globals } = this.app;
     try {
-      const answer = await GetCity(api);
-      if (answer.kind === 'unanswered') return overlay.toast('No Internet Access!!');
-      if (answer.kind === 'refused') {
-        if (answer.resmsg !== undefined) overlay.toast(answer.resmsg);
-        return;
-      }
+      const answer = await readingUnreadCodeAsRefusal(GetCity(api));
+      if (answer.kind !== 'cities') return await reportNotOk(overlay, answer);
       const cities = answer.cities;
       this.setState(() => {
         this.cities = cities;
@@ -57,40 +55,30 @@ export class AddAddress_State extends ScreenState {
     });
   }
 
-  /** Not guarded: a second tap while a request runs sends a second address. */
-  async _submitAddress(): Promise<void> {
-    const { overlay, api, session, nav } = this.app;
+  /** AddtoAddress. Not guarded: a second tap while a request runs sends a second address. */
+  async submit(): Promise<void> {
+    const { overlay, api } = this.app;
     if (this.selectedCityId === 0) return overlay.toast('Please Select City');
     if (this.address.text === '') return overlay.toast('Please Enter Address!!');
     void overlay.showProgress();
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
-      const answer = await api.AddtoAddress(this.selectedCityId, this.address.text.trim());
-      if (answer.status !== 200) {
-        void overlay.hide();
-        return overlay.toast('No Internet Access!!');
-      }
-      const { rescode, resmsg, body } = readEnvelope(answer.json);
-      // Only the number 0 is success: the text "0" is a refusal.
-      if (rescode !== 0) {
-        void overlay.hide();
-        if (resmsg !== '') overlay.toast(resmsg);
-        return;
-      }
-      await session.saveUser(addedRecord(body));
-      void overlay.hide();
-      if (this.mounted) nav.pop(true);
+      const outcome = await readingUnreadCodeAsRefusal(
+        api.AddtoAddress(this.selectedCityId, this.address.text.trim()),
+      );
+      if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
+      await storeAndClose(this, outcome.body, { waitForSave: true, beforeClose: () => void overlay.hide() });
     } catch (error) {
-      void overlay.hide();
+      await overlay.hide();
       overlay.toast(`Error adding address: ${errorText(error)}`);
     }
   }
 }
 
-export function Add_Address() {
-  const state = useScreenState((app) => new AddAddress_State(app));
+export function AddAddress() {
+  const state = useScreenState((app) => new AddAddressState(app));
   return (
-    <RecordForm heading="Add New Address" buttonText="Add" onSubmit={() => void state._submitAddress()}>
+    <RecordForm heading="Add New Address" buttonText="Add" onSubmit={() => void state.submit()}>
       <CityDropdownWidget
         selectedCity={state.selectedCityName}
         cities={state.cities}

@@ -7,7 +7,7 @@ import { initializeYears } from '../session/years';
 import { sendEntry } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
-export class AddExperience_State extends ScreenState {
+export class AddExperienceState extends ScreenState {
   readonly company = new TextController();
   readonly experience = new TextController();
   lastYear: number;
@@ -22,24 +22,23 @@ export class AddExperience_State extends ScreenState {
     this.setState(() => (this.lastYear = year));
   }
 
-  /** Not guarded: a second tap while a request runs sends a second entry. */
-  async Add(): Promise<void> {
-    const { overlay, api, nav } = this.app;
+  /** AddtoExperience. Not guarded: a second tap while a request runs sends a second entry. */
+  async submit(): Promise<void> {
+    const { overlay, api } = this.app;
     if (this.company.text === '') return overlay.toast('Please Enter Company Name!!');
     if (this.experience.text === '') return overlay.toast('Please Enter Experience!!');
     void overlay.showProgress('Please wait...');
     // Sent exactly as typed, blanks included.
     const company = this.company.text;
     const experience = this.experience.text;
-    const stored = await sendEntry(this.app, () => api.AddtoExperience(company, experience, this.lastYear));
-    if (stored && this.mounted) nav.pop(true);
+    await sendEntry(this, () => api.AddtoExperience(company, experience, this.lastYear));
   }
 }
 
-export function Add_Experience() {
-  const state = useScreenState((app) => new AddExperience_State(app));
+export function AddExperience() {
+  const state = useScreenState((app) => new AddExperienceState(app));
   return (
-    <RecordForm heading="Add New Experience" buttonText="Add" onSubmit={() => void state.Add()}>
+    <RecordForm heading="Add New Experience" buttonText="Add" onSubmit={() => void state.submit()}>
       <MyTextBoxWithIcon {...textBox('Company', 'Enter Company', state.company)} />
       <YearDropdownField
         selectedYear={state.lastYear}

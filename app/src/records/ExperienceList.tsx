@@ -4,13 +4,13 @@ import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { EXPERIENCE } from './recordKinds';
 
-export class _Experience extends RecordListState<ExpList> {
+export class ExperienceListState extends RecordListState<ExpList> {
   constructor(app: App) {
     super(app, EXPERIENCE);
   }
 }
 
 export function ExperienceList() {
-  const state = useScreenState((app) => new _Experience(app));
+  const state = useScreenState((app) => new ExperienceListState(app));
   return <RecordListView state={state} />;
 }

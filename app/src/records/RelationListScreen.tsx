@@ -4,13 +4,13 @@ import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { RELATION } from './recordKinds';
 
-export class _RelationList extends RecordListState<RelationList> {
+export class RelationListState extends RecordListState<RelationList> {
   constructor(app: App) {
     super(app, RELATION);
   }
 }
 
-export function Relation() {
-  const state = useScreenState((app) => new _RelationList(app));
+export function RelationListScreen() {
+  const state = useScreenState((app) => new RelationListState(app));
   return <RecordListView state={state} />;
 }

@@ -1,14 +1,15 @@
-import { readEnvelope } from '../client/api';
+import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
 import { YearDropdownField } from '../ui/controls/YearDropdownField';
 import type { App } from '../navigation/app';
+import { reportNotOk } from '../navigation/callFeedback';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { initializeYears } from '../session/years';
-import { addedRecord } from './addAnswer';
+import { storeAndClose } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
 
-export class _Add_Education extends ScreenState {
+export class AddEducationState extends ScreenState {
   readonly education = new TextController();
   readonly university = new TextController();
   passOut: number;
@@ -25,8 +26,9 @@ export class _Add_Education extends ScreenState {
     this.setState(() => (this.passOut = year));
   }
 
-  async _submitForm(): Promise<void> {
-    const { overlay, api, session, nav } = this.app;
+  /** AddtoEducation; a text "0" result code is a refusal, every other failure one message. */
+  async submit(): Promise<void> {
+    const { overlay, api } = this.app;
     if (this.busy) return;
     if (this.education.text === '') return overlay.toast('Please Enter Education!!');
     if (this.university.text === '') return overlay.toast('Please Enter University Name!!');
@@ -34,23 +36,20 @@ export class _Add_Education extends ScreenState {
     void overlay.showProgress('Adding education...');
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
-      const answer = await api.AddtoEducation(
-        this.education.text.trim(),
-        this.university.text.trim(),
-        this.passOut,
+      const outcome = await readingUnreadCodeAsRefusal(
+        api.AddtoEducation(this.education.text.trim(), this.university.text.trim(), this.passOut),
       );
       // A form closed meanwhile has no screen left to tell.
       if (!this.mounted) return void overlay.hide();
-      if (answer.status !== 200) return this.idle('No Internet Access!!');
-      const { rescode, resmsg, body } = readEnvelope(answer.json);
-      // Only the number 0 is success: the text "0" is a refusal.
-      if (rescode !== 0) return this.idle(resmsg);
-      await session.saveUser(addedRecord(body));
-      this.idle();
-      if (this.mounted) {
-        nav.pop(true);
-        overlay.toast('Education added successfully');
+      if (outcome.kind !== 'ok') {
+        this.setState(() => (this.busy = false));
+        return await reportNotOk(overlay, outcome);
       }
+      const closed = await storeAndClose(this, outcome.body, {
+        waitForSave: true,
+        beforeClose: () => this.idle(),
+      });
+      if (closed) overlay.toast('Education added successfully');
     } catch {
       if (!this.mounted) return void overlay.hide();
       this.idle('An error occurred. Please try again.');
@@ -65,13 +64,13 @@ export class _Add_Education extends ScreenState {
   }
 }
 
-export function Add_Education() {
-  const state = useScreenState((app) => new _Add_Education(app));
+export function AddEducation() {
+  const state = useScreenState((app) => new AddEducationState(app));
   return (
     <RecordForm
       heading="Add New Education"
       buttonText={state.busy ? 'Adding...' : 'Add'}
-      onSubmit={() => void state._submitForm()}
+      onSubmit={() => void state.submit()}
     >
       <MyTextBoxWithIcon {...textBox('Education', 'Enter Education', state.education)} />
       <MyTextBoxWithIcon {...textBox('University', 'Enter University', state.university)} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { EMAIL_PATTERN, FORM_LOCKED_TOAST, _UpdateProfileState } from './update_profile';
+import { EMAIL_PATTERN, FORM_LOCKED_TOAST, UpdateProfileState } from './UpdateProfile';
 
 const PROFILE = new UserResponse({
   User_UID: 'U1',
@@ -34,7 +34,7 @@ async function openForm(
   await app.flush();
   const closed = app.nav.push('UpdateProfile');
   await app.flush();
-  const form = new _UpdateProfileState(app).open();
+  const form = new UpdateProfileState(app).open();
   await app.flush();
   return { app, form, closed };
 }
@@ -53,7 +53,7 @@ describe('opening the form', () => {
     const { app, form } = await openForm(PROFILE.with({ CityName: undefined }));
     expect(form.selectedCityId).toBe(0);
     expect(app.snacks).toEqual([]);
-    await form._handleSubmit();
+    await form.submit();
     expect(app.toasts).toEqual(['Please Select City']);
     form.onCityChosen('Surat', 3);
     form.onUpdateTap();
@@ -64,6 +64,7 @@ describe('opening the form', () => {
   it.each([
     ['a refusal with a message', 200, { rescode: 2, resmsg: 'Not now' }, 'Not now'],
     ['a refusal without one', 200, { rescode: 2 }, 'Failed to load cities'],
+    ['a text result code', 200, { rescode: '0', resmsg: 'Try later', CityList: [] }, 'Try later'],
     [
       'a city whose id is text',
       200,
@@ -119,7 +120,7 @@ describe('the checks', () => {
     const { app, form } = await openForm();
     const fields = { ...valid, ...change };
     for (const key of Object.keys(fields) as (keyof Fields)[]) form[key].text = fields[key];
-    await form._handleSubmit();
+    await form.submit();
     expect(app.toasts).toEqual([toast]);
     expect(app.fetch.sent('Update_Profile')).toEqual([]);
   });
@@ -130,10 +131,10 @@ describe('the checks', () => {
     form.name.text = ' ';
     form.pan.text = 'ab cd-!?12';
     form.aadhar.text = 'not a numbr';
-    await form._handleSubmit();
+    await form.submit();
     expect(app.toasts).toEqual(['Aadhar number must be 12 digits']);
     form.aadhar.text = 'not a number';
-    await form._handleSubmit();
+    await form.submit();
     expect(app.fetch.sent('Update_Profile')).toHaveLength(1);
   });
 
@@ -165,7 +166,7 @@ describe('sending the update', () => {
     app.fetch.answer('Update_Profile', 200, { rescode: 1, resmsg: 'x' });
     form.name.text = ' Asha  Rao ';
     form.email.text = 'ASHA@Example.COM';
-    await form._handleSubmit();
+    await form.submit();
     expect(app.fetch.last('Update_Profile')?.body).toBe(
       JSON.stringify({
         Tokens: 'T1',
@@ -187,7 +188,7 @@ describe('sending the update', () => {
     const { app, form, closed } = await openForm();
     const user = { User_UID: 'U1', Tokens: 'T9', Name: 'Asha R', CityName: '3' };
     app.fetch.answer('Update_Profile', 200, { rescode: 0, resmsg: 'Updated', user });
-    await form._handleSubmit();
+    await form.submit();
     expect(await closed).toBe(true);
     const expected = UserResponse.fromJson(user).toJson();
     expect(app.globals.BaseMyprofile.toJson()).toEqual(expected);
@@ -199,7 +200,7 @@ describe('sending the update', () => {
     const { app, form, closed } = await openForm();
     app.platform.secureStore.failing.add('set');
     app.fetch.answer('Update_Profile', 200, { rescode: 0, user: { User_UID: 'U1', Name: 'New' } });
-    await form._handleSubmit();
+    await form.submit();
     expect(await closed).toBe(true);
     expect(app.snacks).toEqual(['Failed to save user data: fake store: set failed']);
     expect(app.globals.BaseMyprofile).toBe(PROFILE);
@@ -216,6 +217,11 @@ describe('sending the update', () => {
       (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: 3, resmsg: null }),
       ['Update failed'],
     ],
+    [
+      'a text result code',
+      (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: '0', resmsg: 'Not saved', user: {} }),
+      ['Not saved'],
+    ],
     ['status 500', (a: FakeApp) => a.fetch.answer('Update_Profile', 500), []],
     [
       'success without "user"',
@@ -227,7 +233,7 @@ describe('sending the update', () => {
     const { app, form } = await openForm();
     script(app);
     form.name.text = 'Typed';
-    await form._handleSubmit();
+    await form.submit();
     expect(app.snacks.length).toBe(snacks.length);
     snacks.forEach((s, i) => expect(app.snacks[i]).toMatch(s));
     expect(app.stackNames()).toEqual(['Profile', 'UpdateProfile']);

@@ -1,7 +1,8 @@
 import type { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
-import { readEnvelope } from '../client/api';
 import { GetCity, profileCity } from '../client/cities';
+import { errorText } from '../client/errorText';
+import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { AppBar } from '../ui/AppBar';
 import { CityDropdownWidget } from '../ui/controls/CityDropdownWidget';
 import { MyButtonBox } from '../ui/controls/MyButtonBox';
@@ -10,7 +11,6 @@ import { INPUT_FILTER_LENGTH } from '../ui/controls/textLimit';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { MyTheme } from '../theme/MyTheme';
-import { errorText } from '../client/errorText';
 
 export const FORM_LOCKED_TOAST = 'Your Profile is Locked !! You are not able to update your profile !!';
 
@@ -20,7 +20,7 @@ export const EMAIL_PATTERN = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 const characters = (text: string) => Array.from(text).length;
 
-export class _UpdateProfileState extends ScreenState {
+export class UpdateProfileState extends ScreenState {
   readonly name = new TextController();
   readonly bloodGroup = new TextController();
   readonly mobile = new TextController();
@@ -35,11 +35,11 @@ export class _UpdateProfileState extends ScreenState {
   selectedCityName: string | undefined;
 
   override initState(): void {
-    this._initializeControllers();
-    void this._loadCities();
+    this.initializeControllers();
+    void this.loadCities();
   }
 
-  _initializeControllers(): void {
+  initializeControllers(): void {
     const { globals } = this.app;
     const profile = globals.BaseMyprofile;
     this.editable = !globals.profile_lock;
@@ -52,10 +52,11 @@ export class _UpdateProfileState extends ScreenState {
     this.email.text = profile.Email ?? '';
   }
 
-  async _loadCities(): Promise<void> {
+  /** GetCity, with the record's city preselected; no progress overlay. */
+  async loadCities(): Promise<void> {
     const { overlay, api, globals } = this.app;
     try {
-      const answer = await GetCity(api);
+      const answer = await readingUnreadCodeAsRefusal(GetCity(api));
       if (answer.kind === 'unanswered') return;
       if (answer.kind === 'refused') {
         overlay.snack(answer.resmsg ?? 'Failed to load cities');
@@ -87,11 +88,11 @@ export class _UpdateProfileState extends ScreenState {
       this.app.overlay.toast(FORM_LOCKED_TOAST);
       return;
     }
-    void this._handleSubmit();
+    void this.submit();
   }
 
   /** The first entry problem, in the order the form reports them. */
-  _firstProblem(): string | undefined {
+  firstProblem(): string | undefined {
     const pan = this.pan.text;
     const aadhar = this.aadhar.text;
     const email = this.email.text;
@@ -108,9 +109,10 @@ export class _UpdateProfileState extends ScreenState {
     return undefined;
   }
 
-  async _handleSubmit(): Promise<void> {
+  /** Update_Profile, after the checks; the service's failures show in the snack bar. */
+  async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    const problem = this._firstProblem();
+    const problem = this.firstProblem();
     if (problem !== undefined) {
       overlay.toast(problem);
       return;
@@ -118,24 +120,25 @@ export class _UpdateProfileState extends ScreenState {
     try {
       await overlay.showProgress();
       // Sent exactly as typed: no trimming, no change of case.
-      const answer = await api.Update_Profile({
-        User_Name: this.name.text,
-        BloodGroup: this.bloodGroup.text,
-        RefMobile: this.mobile.text,
-        Adharcard_No: this.aadhar.text,
-        PanCard_No: this.pan.text,
-        User_City: this.selectedCityId,
-        User_Email: this.email.text,
-      });
-      if (answer.status !== 200) return;
-      const { rescode, body } = readEnvelope(answer.json);
-      if (rescode !== 0) {
-        overlay.snack(typeof body.resmsg === 'string' ? body.resmsg : 'Update failed');
+      const outcome = await readingUnreadCodeAsRefusal(
+        api.Update_Profile({
+          User_Name: this.name.text,
+          BloodGroup: this.bloodGroup.text,
+          RefMobile: this.mobile.text,
+          Adharcard_No: this.aadhar.text,
+          PanCard_No: this.pan.text,
+          User_City: this.selectedCityId,
+          User_Email: this.email.text,
+        }),
+      );
+      if (outcome.kind === 'unanswered') return;
+      if (outcome.kind === 'refused') {
+        overlay.snack(outcome.resmsg ?? 'Update failed');
         return;
       }
       void overlay.hide();
       // Taken as it comes, token included.
-      await this._saveUserData(UserResponse.fromJson(body.user));
+      await this.saveUserData(UserResponse.fromJson(outcome.body.user));
       if (this.mounted) this.app.nav.pop(true);
     } catch (error) {
       void overlay.hide();
@@ -147,7 +150,7 @@ export class _UpdateProfileState extends ScreenState {
   }
 
   /** Stores the record and only then makes it the current profile. */
-  async _saveUserData(record: UserResponse): Promise<void> {
+  async saveUserData(record: UserResponse): Promise<void> {
     try {
       await this.app.session.saveUser(record);
       this.app.globals.BaseMyprofile = record;
@@ -160,7 +163,7 @@ export class _UpdateProfileState extends ScreenState {
 const doNothing = () => {};
 
 export function UpdateProfile() {
-  const state = useScreenState((app) => new _UpdateProfileState(app));
+  const state = useScreenState((app) => new UpdateProfileState(app));
   const field = (label: string, controller: TextController, maxLength: number) => ({
     label,
     hint: `Enter ${label}`,

@@ -4,13 +4,13 @@ import { useScreenState } from '../navigation/ScreenState';
 import { RecordListState, RecordListView } from './RecordList';
 import { EDUCATION } from './recordKinds';
 
-export class Education extends RecordListState<EduList> {
+export class EducationListState extends RecordListState<EduList> {
   constructor(app: App) {
     super(app, EDUCATION);
   }
 }
 
-export function Education_list() {
-  const state = useScreenState((app) => new Education(app));
+export function EducationList() {
+  const state = useScreenState((app) => new EducationListState(app));
   return <RecordListView state={state} />;
 }
