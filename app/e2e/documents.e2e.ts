@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { devices, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { LOCKED, expect, test } from './support/fixtures';
 import { startService } from './support/service';
 import { signIn } from './support/session';
@@ -8,7 +8,25 @@ import { pickFromGallery } from './support/pictures';
 
 const PICTURE = join(import.meta.dirname, 'fixtures', 'pan-card.png');
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the browser is the project's own
-const { defaultBrowserType, ...phone } = devices['Pixel 7'];
+const { defaultBrowserType, ...pixel } = devices['Pixel 7'];
+// The smallest phone the app is laid out for.
+const SMALL_PHONE = { width: 360, height: 640 };
+const phone = { ...pixel, viewport: SMALL_PHONE };
+test.use({ viewport: SMALL_PHONE });
+
+/** Today on this machine, as the app names a downloaded document's day. */
+function today(): string {
+  const now = new Date();
+  return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+}
+
+async function expectTouchable(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+}
 
 async function openDocsFromTheBar(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Docs' }).click();
@@ -17,7 +35,7 @@ async function openDocsFromTheBar(page: Page) {
   return screen;
 }
 
-test('a PAN Card picture uploaded from the gallery is listed, and downloads as the bytes the service keeps', async ({
+test('a PAN Card picture uploaded from the gallery is listed, and downloads under its kind and day as the bytes the service keeps', async ({
   browser,
 }) => {
   // Its own service, so the other journeys keep the demo employee without documents.
@@ -36,8 +54,9 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads as t
     await cropper.getByRole('button', { name: 'Done' }).click();
     expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });
 
-    // The PAN Card kind gives way to its picture card.
+    // The PAN Card kind gives way to its picture card, and the confirmation outlasts the reload.
     await expect(docs.getByText('Document : PAN Card')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Document uploaded successfully');
     await expect(docs.getByRole('img', { name: 'PAN Card' })).toBeVisible();
     await expect(docs.getByRole('button', { name: 'Upload PAN Card' })).toHaveCount(0);
     await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(5);
@@ -57,14 +76,18 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads as t
     await expect(list.getByRole('img', { name: 'PAN Card' })).toBeVisible();
 
     const downloading = page.waitForEvent('download');
-    await list.getByRole('button', { name: 'Download PAN Card' }).click();
+    const downloadButton = list.getByRole('button', { name: 'Download PAN Card' });
+    await expectTouchable(downloadButton);
+    await downloadButton.click();
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe(stored);
+    const saved = `PAN Card ${today()}.jpg`;
+    expect(download.suggestedFilename()).toBe(saved);
     expect(readFileSync(await download.path())).toEqual(readFileSync(join(folder, stored as string)));
 
     const done = page.getByRole('alertdialog');
     await expect(done).toContainText('File Downloaded Successfully!!');
-    await expect(done).toContainText(`+${stored}`);
+    await expect(done).toContainText(`+${saved}`);
+    await expectTouchable(done.getByRole('button', { name: 'OK' }));
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(done).toHaveCount(0);
     await expect(list.getByRole('heading', { name: 'My Documents' })).toBeVisible();

@@ -16,7 +16,7 @@ export const routes: RouteTable = {
   UpdateProfile: () => import('./profile').then((m) => m.UpdateProfile),
   Notice_List: () => import('./dashboard').then((m) => m.Notice_List),
   Events: () => import('./dashboard').then((m) => m.Events),
-  Down_Doc: () => import('./documents').then((m) => m.Down_Doc),
+  Down_Doc: () => import('./documents').then((m) => m.SalarySlip),
   Education_list: () => import('./records').then((m) => m.EducationList),
   ExperienceList: () => import('./records').then((m) => m.ExperienceList),
   Relation: () => import('./records').then((m) => m.RelationListScreen),
@@ -26,6 +26,6 @@ export const routes: RouteTable = {
   Add_Relation: () => import('./records').then((m) => m.AddRelation),
   Add_Address: () => import('./records').then((m) => m.AddAddress),
   Documents: () => import('./documents').then((m) => m.Documents),
-  Imp_Doc: () => import('./documents').then((m) => m.Imp_Doc),
+  Imp_Doc: () => import('./documents').then((m) => m.ImportantDocuments),
   Cropper: () => import('./capture').then((m) => m.Cropper),
 };

@@ -1,101 +1,49 @@
 import type { GetDocList } from '../models/DocumentList';
-import { fileNameFromAddress } from '../platform/downloader';
-import { AppBar } from '../ui/AppBar';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
+import { AppBar } from '../ui/AppBar';
 import { DocumentPicture } from './DocumentPicture';
-import { documentAddress, getDocuments } from './getDocuments';
+import { showDownloaded, showDownloading } from './DownloadDialogs';
+import { documentAddress, downloadFileName, fetchDocuments } from './fetchDocuments';
 
-export const DOWNLOADED_TITLE = 'File Downloaded Successfully!!\n+';
-
-export class Documents_State extends ScreenState {
+export class DocumentsState extends ScreenState {
   list: readonly GetDocList[] = [];
-  /** The route of the progress dialog while a download runs. */
-  private progressDialog: number | undefined;
 
   override initState(): void {
-    void this.getdashboard();
+    void this.loadDocuments();
   }
 
   /** "GetDocuments": only a successful answer replaces the list. */
-  async getdashboard(): Promise<void> {
-    const list = await getDocuments(this.app);
+  async loadDocuments(): Promise<void> {
+    const list = await fetchDocuments(this.app);
     if (list !== undefined) this.setState(() => (this.list = list));
   }
 
-  /** Downloads a document's file, with the progress dialog up until it ends. */
-  async downloadfile(address: string): Promise<void> {
-    this.showProgressDialog();
+  /**
+   * Downloads a document's file under its kind and today's date, with the progress dialog up
+   * until it ends; then says where it was saved. A failed download only closes the dialog.
+   * Progress is taken without any visible change: the dialog shows no percentage.
+   */
+  async download(document: GetDocList): Promise<void> {
+    const address = documentAddress(this.app, document);
+    if (address === undefined) return;
+    const { nav, platform, clock } = this.app;
+    const download = platform.downloader.download(address, downloadFileName(document, clock.now()));
+    const progressClosed = showDownloading(nav, download);
     let path: string;
     try {
-      // Progress is taken without any visible change: the dialog shows no percentage.
-      path = await this.app.platform.downloader.download(address, fileNameFromAddress(address));
+      path = await download;
     } catch {
-      this.hideProgressDialog();
+      await progressClosed;
       return;
     }
-    this.hideProgressDialog();
-    void this.app.nav.showDialog<void>((close) => <DownloadedDialog path={path} close={close} />);
+    await progressClosed;
+    void showDownloaded(nav, path);
   }
-
-  showProgressDialog(): void {
-    const { nav } = this.app;
-    void nav.showDialog<void>(() => <DownloadingDialog />);
-    this.progressDialog = nav.stack.at(-1)?.id;
-  }
-
-  /**
-   * Closes the progress dialog. Only that dialog: when the back action has closed it already,
-   * the route now on top (this screen) stays.
-   */
-  hideProgressDialog(): void {
-    const id = this.progressDialog;
-    this.progressDialog = undefined;
-    if (id !== undefined) this.app.nav.popEntry(id);
-  }
-}
-
-/** Tapping outside does not close it. */
-function DownloadingDialog() {
-  return (
-    <div className="dialog documents-downloading" role="dialog" aria-modal="true" aria-label="Downloading...">
-      <span className="documents-spinner" aria-hidden="true" />
-      <p style={MyTheme.bodyText()}>Downloading...</p>
-    </div>
-  );
-}
-
-/** Closed by "OK" or by a tap outside it. */
-function DownloadedDialog({ path, close }: { path: string; close: () => void }) {
-  return (
-    <div className="documents-barrier" onClick={() => close()}>
-      <div
-        className="dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="documents-downloaded-title"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id="documents-downloaded-title" className="documents-downloaded-title" style={MyTheme.bodyText()}>
-          {DOWNLOADED_TITLE + path}
-        </h2>
-        <div className="documents-dialog-actions">
-          <button
-            type="button"
-            className="documents-dialog-button"
-            style={MyTheme.bodysmall()}
-            onClick={() => close()}
-          >
-            OK
-          </button>
-        </div>
-      </div>
-    </div>
-  );
 }
 
 export function Documents() {
-  const state = useScreenState((app) => new Documents_State(app));
+  const state = useScreenState((app) => new DocumentsState(app));
   return (
     <>
       <AppBar />
@@ -117,7 +65,7 @@ export function Documents() {
   );
 }
 
-function DocumentCard({ state, document }: { state: Documents_State; document: GetDocList }) {
+function DocumentCard({ state, document }: { state: DocumentsState; document: GetDocList }) {
   const address = documentAddress(state.app, document);
   const docName = document.DocName ?? '';
   return (
@@ -131,7 +79,7 @@ function DocumentCard({ state, document }: { state: Documents_State; document: G
             type="button"
             className="documents-download"
             aria-label={`Download ${docName}`}
-            onClick={() => void state.downloadfile(address)}
+            onClick={() => void state.download(document)}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d={DOWNLOAD_ICON} />

@@ -9,22 +9,38 @@ export interface PageViewFrameProps {
 }
 
 /**
- * Draws a page view. The page runs its scripts in a sandbox without same-origin access, so
- * nothing it does can reach the app, its storage or the session. A fresh controller starts
- * out loading, so each one gets a frame of its own.
+ * Draws a page view: a frame that loads the page from its own address, sandboxed to run its
+ * scripts without same-origin access, so nothing the page does can reach the app, its storage
+ * or the session. The page gets the policy its own answer sends, and its relative links resolve
+ * against its own address. Until the page has arrived the progress indicator shows in its
+ * place. The address may carry the session token, so it is sent as no referrer. Each
+ * controller is drawn in a frame of its own (give each a key): a frame that is given a new
+ * address would add a history entry.
  */
 export function PageViewFrame({ controller, title, className }: PageViewFrameProps) {
   const content = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  switch (content.state) {
-    case 'loading':
-      return <div className={className} aria-busy="true" aria-label={title} role="region" />;
-    case 'failed':
-      return (
-        <div className={className} aria-label={title} role="region">
-          <p>This page could not be loaded.</p>
+  if (content.state === 'empty') return null;
+  const loading = content.state === 'loading';
+  return (
+    <div className={`page-view ${className ?? ''}`} role="region" aria-label={title} aria-busy={loading}>
+      <iframe
+        className={loading ? 'page-view-frame page-view-frame-loading' : 'page-view-frame'}
+        title={title}
+        src={content.url}
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+        onLoad={(event) => {
+          const page = event.currentTarget.contentWindow;
+          if (page) controller.pageLoaded(page);
+        }}
+      />
+      {loading && (
+        <div className="page-view-loading">
+          <div className="progress" role="progressbar" aria-label={`Loading ${title}`}>
+            <span className="spinner" aria-hidden="true" />
+          </div>
         </div>
-      );
-    case 'shown':
-      return <iframe className={className} title={title} sandbox="allow-scripts" srcDoc={content.document} />;
-  }
+      )}
+    </div>
+  );
 }

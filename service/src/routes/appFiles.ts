@@ -24,8 +24,8 @@ function inlineScriptSources(page: string): string[] {
 
 /**
  * The app's policy: its own scripts, styles, pictures and calls only. The inline script allowed
- * is the page's start-up one; the inline styles are the page's splash and the salary slip's: the
- * slip is drawn in a sandboxed srcdoc frame, which lives under this same policy.
+ * is the page's start-up one; the inline styles are the page's splash and the salary slip's. The
+ * slip is drawn in a sandboxed frame that loads it from this service, under the slip's own policy.
  */
 export function contentSecurityPolicy(indexHtml: string): string {
   const styles = new Set([...inlineStyleSources(indexHtml), ...inlineStyleSources(messagePage('').text)]);
@@ -39,6 +39,7 @@ export function contentSecurityPolicy(indexHtml: string): string {
     "font-src 'self'",
     "connect-src 'self'",
     "worker-src 'self'",
+    "frame-src 'self'",
     "manifest-src 'self'",
     "base-uri 'self'",
     "form-action 'self'",

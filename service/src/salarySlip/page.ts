@@ -29,6 +29,17 @@ const STYLE = `
   @media print { body { padding: 0; } .net { break-inside: avoid; } }
 `;
 
+/**
+ * Hands the page's markup as it stands to the app that shows it, on its request: the app's page
+ * view sends "tesvora:page-markup" with a port and saves what comes back on it.
+ */
+const MARKUP_ANSWER = `
+  addEventListener('message', function (event) {
+    if (event.source !== parent || event.data !== 'tesvora:page-markup' || !event.ports[0]) return;
+    event.ports[0].postMessage(document.documentElement.outerHTML);
+  });
+`;
+
 function document(title: string, body: Html): Html {
   return html`<!DOCTYPE html>
     <html lang="en">
@@ -39,6 +50,9 @@ function document(title: string, body: Html): Html {
         <style>
           ${new Html(STYLE)}
         </style>
+        <script>
+          ${new Html(MARKUP_ANSWER)};
+        </script>
       </head>
       <body>
         ${body}

@@ -3,9 +3,15 @@ import type { PageView, PageViewContent, PageViewController } from '../pageView'
 export interface FakePageViewController extends PageViewController {
   /** The address asked for, once `load` ran. */
   readonly url: string | undefined;
+  /** Lets the page arrive, as a frame reports it. */
+  arrive(): void;
 }
 
-/** Page views that answer at once from `pages` (address -> markup); other addresses fail. */
+/**
+ * Page views whose pages arrive when the test (or the frame) says so; a shown page hands over
+ * its markup from `pages` (address -> markup as the page's scripts left it), other addresses
+ * hand over none.
+ */
 export class FakePageView implements PageView {
   readonly created: FakePageViewController[] = [];
 
@@ -13,22 +19,34 @@ export class FakePageView implements PageView {
 
   create(): FakePageViewController {
     const pages = this.pages;
-    let url: string | undefined;
-    let content: PageViewContent = { state: 'loading' };
+    const listeners = new Set<() => void>();
+    let content: PageViewContent = { state: 'empty' };
+    const show = (next: PageViewContent) => {
+      content = next;
+      for (const listener of listeners) listener();
+    };
     const controller: FakePageViewController = {
       get url() {
-        return url;
+        return content.state === 'empty' ? undefined : content.url;
       },
       load(address) {
-        url = address;
-        const page = pages.get(address);
-        content = page === undefined ? { state: 'failed' } : { state: 'shown', document: page };
+        if (content.state === 'empty') show({ state: 'loading', url: address });
       },
-      subscribe: () => () => {},
+      arrive() {
+        if (content.state === 'loading') show({ state: 'shown', url: content.url });
+      },
+      pageLoaded() {
+        controller.arrive();
+      },
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
       getSnapshot: () => content,
       markup: async () => {
-        if (content.state !== 'shown') throw new Error('no page shown');
-        return content.document;
+        const page = content.state === 'shown' ? pages.get(content.url) : undefined;
+        if (page === undefined) throw new Error('no page shown');
+        return page;
       },
     };
     this.created.push(controller);

@@ -45,7 +45,7 @@ export function createNativePlatform(config: Config, win: Window & typeof global
       special: registerPlugin<SpecialPermissionsPlugin>('SpecialPermissions'),
     }),
     openUrl: nativeUrlOpener(registerPlugin<UrlLauncherPlugin>('UrlLauncher')),
-    pageView: createWebPageView(fetchFn, config.serviceRoot),
+    pageView: createWebPageView(),
     files: nativeFiles(Filesystem, Share),
     smsListener: nativeSmsListener(registerPlugin<SmsRetrieverPlugin>('SmsRetriever')),
     downloader: nativeDownloader({

@@ -30,7 +30,7 @@ export function createWebPlatform(
     device: webDevice(win.localStorage, win.crypto),
     permissions: webPermissions(win, queried),
     openUrl: webUrlOpener(win),
-    pageView: createWebPageView((url, init) => win.fetch(url, init), config.serviceRoot),
+    pageView: createWebPageView(),
     files: createWebFiles(win),
     smsListener: webSmsListener(win),
     downloader: webDownloader(win),

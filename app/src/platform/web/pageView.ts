@@ -1,49 +1,41 @@
-import { charsetOf } from '../../charset';
-import type { FetchFn } from '../types';
-import type { PageView, PageViewContent, PageViewController } from '../pageView';
+import { MARKUP_REQUEST, type PageView, type PageViewContent, type PageWindow } from '../pageView';
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
+/** How long a shown page has to hand over its markup before the save gives up. */
+const MARKUP_WAIT_MS = 5000;
 
 /**
- * Puts `<base href>` first in the page's head, so the page's relative links and styles
- * resolve against `baseHref` although the frame holding it has no address of its own.
+ * Asks the page for its markup over a channel of its own, so the answer reaches only this
+ * view. The sandboxed page's origin is opaque and cannot be named, hence "*": the request
+ * itself holds nothing.
  */
-export function withBase(markup: string, baseHref: string): string {
-  const tag = `<base href="${escapeAttribute(baseHref)}">`;
-  const opening =
-    /<head(?=[\s>/])[^>]*>/i.exec(markup) ??
-    /<html(?=[\s>/])[^>]*>/i.exec(markup) ??
-    /<!doctype[^>]*>/i.exec(markup);
-  if (!opening) return tag + markup;
-  const end = opening.index + opening[0].length;
-  return markup.slice(0, end) + tag + markup.slice(end);
-}
-
-/** The page's markup, whatever its status: an error page is shown as it came. */
-async function fetchMarkup(fetchFn: FetchFn, url: string): Promise<string> {
-  const response = await fetchFn(url, {
-    method: 'GET',
-    credentials: 'omit',
-    cache: 'no-store',
-    // The address may carry a session token: it must not travel on as a referrer.
-    referrerPolicy: 'no-referrer',
+function requestMarkup(page: PageWindow): Promise<string> {
+  const { port1, port2 } = new MessageChannel();
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      port1.close();
+      reject(new Error('the page did not hand over its markup'));
+    }, MARKUP_WAIT_MS);
+    port1.onmessage = (event: MessageEvent<unknown>) => {
+      clearTimeout(timer);
+      port1.close();
+      if (typeof event.data === 'string') resolve(event.data);
+      else reject(new Error('the page handed over no markup'));
+    };
+    page.postMessage(MARKUP_REQUEST, '*', [port2]);
   });
-  const bytes = await response.arrayBuffer();
-  return new TextDecoder(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
 }
 
 /**
- * Page views for the browser. The service may sit on another origin than the app (on a phone
- * it always does), and a cross-origin frame cannot be read; so the markup is fetched here, kept
- * for saving, and drawn in a sandboxed frame (see PageViewFrame).
+ * Page views for the browser. The frame (see PageViewFrame) loads the page from its own
+ * address: the page then lives under the Content-Security-Policy its own answer sends, its
+ * relative links resolve against that address, and the browser decodes it by HTML's rule. The
+ * frame is sandboxed without same-origin access, so the app reaches the page by message only.
  */
-export function createWebPageView(fetchFn: FetchFn, baseHref: string): PageView {
+export function createWebPageView(): PageView {
   return {
-    create(): PageViewController {
-      let content: PageViewContent = { state: 'loading' };
-      let loaded: Promise<string> | undefined;
+    create() {
+      let content: PageViewContent = { state: 'empty' };
+      let page: PageWindow | undefined;
       const listeners = new Set<() => void>();
       const show = (next: PageViewContent) => {
         content = next;
@@ -51,18 +43,18 @@ export function createWebPageView(fetchFn: FetchFn, baseHref: string): PageView 
       };
       return {
         load(url) {
-          loaded = fetchMarkup(fetchFn, url).then((markup) => withBase(markup, baseHref));
-          loaded.then(
-            (document) => show({ state: 'shown', document }),
-            () => show({ state: 'failed' }),
-          );
+          if (content.state === 'empty') show({ state: 'loading', url });
+        },
+        pageLoaded(loaded) {
+          page = loaded;
+          if (content.state === 'loading') show({ state: 'shown', url: content.url });
         },
         subscribe(listener) {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
         getSnapshot: () => content,
-        markup: () => loaded ?? Promise.reject(new Error('no page loaded')),
+        markup: () => (page === undefined ? Promise.reject(new Error('no page shown')) : requestMarkup(page)),
       };
     },
   };

@@ -6,7 +6,13 @@ import type { CropArea } from '../platform/compressor';
 import { AppRoot } from '../navigation/AppRoot';
 import type { RouteTable } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { DOCUMENT_KINDS, Imp_Doc, Imp_DocState, LOCK_NOTE, missingKinds } from './Imp_doc';
+import {
+  DOCUMENT_KINDS,
+  ImportantDocuments,
+  ImportantDocumentsState,
+  LOCK_NOTE,
+  missingKinds,
+} from './ImportantDocuments';
 
 const AREA: CropArea = { x: 0, y: 0, width: 40, height: 30, imageWidth: 40, imageHeight: 30 };
 const PICKED = new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9])], { type: 'image/jpeg' });
@@ -24,11 +30,11 @@ function signedIn(options: { locked?: boolean; routes?: RouteTable } = {}): Fake
   return app;
 }
 
-async function openWith(app: FakeApp, list: unknown[]): Promise<Imp_DocState> {
+async function openWith(app: FakeApp, list: unknown[]): Promise<ImportantDocumentsState> {
   app.fetch.answerOnce('GetDocuments', 200, { rescode: 0, resmsg: 'ok', Get_DocList: list });
   // The screen's own route, under the chooser and the cropper.
   void app.nav.push('Imp_Doc');
-  const state = new Imp_DocState(app).open();
+  const state = new ImportantDocumentsState(app).open();
   await app.flush();
   return state;
 }
@@ -59,20 +65,21 @@ describe('missingKinds', () => {
   });
 });
 
-describe('Imp_DocState', () => {
+describe('ImportantDocumentsState', () => {
   it("uploads the chosen kind's picture with the identity fields, then reloads the list", async () => {
     const app = signedIn();
     const state = await openWith(app, []);
     app.fetch.answerOnce('UploadDocument', 200, { rescode: 0, resmsg: 'Document uploaded' });
-    app.fetch.answerOnce('GetDocuments', 200, {
-      rescode: 0,
-      resmsg: 'ok',
-      Get_DocList: [doc('Driving License').toJson()],
-    });
+    const reload = app.fetch.hold('GetDocuments');
 
     state.onKindTapped('Driving License');
     await app.flush();
     await chooseGalleryAndCrop(app);
+    // The reload runs under its own progress overlay; the upload's message waits for it.
+    expect(app.overlay.getSnapshot().slot).toEqual({ kind: 'progress', status: 'Please wait...' });
+    expect(app.toasts).toEqual([]);
+    reload.answer(200, { rescode: 0, resmsg: 'ok', Get_DocList: [doc('Driving License').toJson()] });
+    await app.flush();
 
     expect(app.platform.picker.picks).toEqual(['gallery']);
     const sent = app.fetch.last('UploadDocument');
@@ -96,6 +103,8 @@ describe('Imp_DocState', () => {
 
     expect(app.fetch.sent('GetDocuments')).toHaveLength(2);
     expect(app.toasts).toEqual(['Document uploaded']);
+    // Still readable once the reload has ended.
+    expect(app.overlay.getSnapshot().slot).toMatchObject({ kind: 'toast', text: 'Document uploaded' });
     expect(state.list.map((d) => d.DocName)).toEqual(['Driving License']);
     expect(missingKinds(state.list)).not.toContain('Driving License');
     // The compressed copy is not kept once it has been sent.
@@ -124,6 +133,10 @@ describe('Imp_DocState', () => {
     [
       'a rescode written as text',
       (app: FakeApp) => app.fetch.answer('UploadDocument', 200, { rescode: '0', resmsg: 'ok' }),
+    ],
+    [
+      'a refusal that holds no message',
+      (app: FakeApp) => app.fetch.answer('UploadDocument', 200, { rescode: 1 }),
     ],
   ])('hides the overlay and says nothing on %s', async (_case, breakIt) => {
     const app = signedIn();
@@ -171,7 +184,7 @@ describe('Imp_DocState', () => {
   });
 });
 
-describe('the Imp_Doc screen', () => {
+describe('the important documents screen', () => {
   beforeEach(() => {
     vi.stubGlobal(
       'fetch',
@@ -190,7 +203,7 @@ describe('the Imp_Doc screen', () => {
 
   async function renderScreen(list: unknown[], locked: boolean): Promise<FakeApp> {
     const routes = new Proxy({} as RouteTable, {
-      get: (_table, name) => () => Promise.resolve(name === 'Imp_Doc' ? Imp_Doc : () => null),
+      get: (_table, name) => () => Promise.resolve(name === 'Imp_Doc' ? ImportantDocuments : () => null),
     });
     const app = signedIn({ locked, routes });
     app.fetch.answer('GetDocuments', 200, { rescode: 0, resmsg: 'ok', Get_DocList: list });

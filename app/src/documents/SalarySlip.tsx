@@ -17,12 +17,12 @@ function monthNames(): string[] {
 }
 
 /** The month number (1 to 12) that "MMMM" reads from the name, or undefined when it reads none. */
-export function getMonthNumberFromName(name: string): number | undefined {
+export function monthNumberFromName(name: string): number | undefined {
   const index = monthNames().indexOf(name);
   return index < 0 ? undefined : index + 1;
 }
 
-export class Down_DocState extends ScreenState {
+export class SalarySlipState extends ScreenState {
   readonly months: readonly string[] = monthNames();
   /** The current year first, then the nine before it. */
   readonly years: readonly number[];
@@ -30,8 +30,10 @@ export class Down_DocState extends ScreenState {
   selectedMonth: number | undefined;
   selectedYear: number;
   slipUrl = '';
-  _controller: PageViewController | undefined = undefined;
-  webViewShown = false;
+  /** The page view of the slip asked for last; each request gets a fresh one. */
+  slipView: PageViewController | undefined = undefined;
+  /** Counts the slips asked for, so each page view is drawn in a frame of its own. */
+  slipNumber = 0;
 
   constructor(app: App) {
     super(app);
@@ -40,7 +42,7 @@ export class Down_DocState extends ScreenState {
     this.selectedYear = now.getFullYear();
     this.years = Array.from({ length: 10 }, (_, i) => this.selectedYear - i);
     this.selectedMonthName = this.months[now.getMonth()] as string;
-    this.selectedMonth = getMonthNumberFromName(this.selectedMonthName);
+    this.selectedMonth = monthNumberFromName(this.selectedMonthName);
   }
 
   chooseYear(year: number): void {
@@ -50,33 +52,36 @@ export class Down_DocState extends ScreenState {
   chooseMonth(name: string): void {
     this.setState(() => {
       this.selectedMonthName = name;
-      this.selectedMonth = getMonthNumberFromName(name);
+      this.selectedMonth = monthNumberFromName(name);
     });
   }
 
   /** The arrow: the slip of the selections of this moment, in a fresh page view. */
-  onArrowTapped(): void {
+  showSlip(): void {
     if (this.selectedMonth === undefined) return;
     this.slipUrl = this.app.api.salarySlipUrl(this.selectedMonth, this.selectedYear);
-    this.geturl(this.slipUrl);
+    this.loadPage(this.slipUrl);
   }
 
-  geturl(address: string): void {
-    const controller = this.app.platform.pageView.create();
-    controller.load(address);
+  loadPage(address: string): void {
+    const view = this.app.platform.pageView.create();
+    view.load(address);
     this.setState(() => {
-      this._controller = controller;
-      this.webViewShown = true;
+      this.slipView = view;
+      this.slipNumber += 1;
     });
   }
 
-  /** Saves the shown page and hands the file to the user; a failure ends it without a message. */
-  async _downloadAsPdf(): Promise<void> {
-    const controller = this._controller;
-    if (controller === undefined) return;
+  /**
+   * Saves the markup of the page as it is shown (after its scripts ran) and hands the file to
+   * the user; a failure ends it without a message.
+   */
+  async saveSlip(): Promise<void> {
+    const view = this.slipView;
+    if (view === undefined) return;
     const { files } = this.app.platform;
     try {
-      await files.writeDocument(SLIP_FILE, await controller.markup());
+      await files.writeDocument(SLIP_FILE, await view.markup());
       await files.offerDocument(SLIP_FILE, 'text/html');
     } catch {
       // Nothing to tell: the user can tap again.
@@ -117,9 +122,9 @@ function ChoiceBox({
   );
 }
 
-export function Down_Doc() {
-  const state = useScreenState((app) => new Down_DocState(app));
-  const controller = state.webViewShown ? state._controller : undefined;
+export function SalarySlip() {
+  const state = useScreenState((app) => new SalarySlipState(app));
+  const view = state.slipView;
   return (
     <>
       <AppBar />
@@ -140,21 +145,21 @@ export function Down_Doc() {
             selected={state.selectedMonthName}
             onChange={(name) => state.chooseMonth(name)}
           />
-          <button
-            type="button"
-            className="salary-next"
-            aria-label="Next"
-            onClick={() => state.onArrowTapped()}
-          >
+          <button type="button" className="salary-next" aria-label="Next" onClick={() => state.showSlip()}>
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>
           </button>
         </div>
-        {controller && (
+        {view && (
           <>
-            <PageViewFrame className="salary-view" controller={controller} title="Salary slip" />
-            <button type="button" className="salary-download" onClick={() => void state._downloadAsPdf()}>
+            <PageViewFrame
+              key={state.slipNumber}
+              className="salary-view"
+              controller={view}
+              title="Salary slip"
+            />
+            <button type="button" className="salary-download" onClick={() => void state.saveSlip()}>
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
               </svg>

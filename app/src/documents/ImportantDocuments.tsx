@@ -3,13 +3,13 @@ import { getImageFile, removeTempFile } from '../capture/pipeline';
 import type { GetDocList } from '../models/DocumentList';
 import type { ImageSource } from '../platform/picker';
 import type { TempFile } from '../platform/tempFiles';
-import { readEnvelope } from '../client/api';
+import { MalformedAnswer } from '../client/outcome';
 import { AppBar } from '../ui/AppBar';
 import { Nav_Bottom } from '../ui/BottomNav';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
 import { DocumentPicture } from './DocumentPicture';
-import { documentAddress, getDocuments } from './getDocuments';
+import { documentAddress, fetchDocuments } from './fetchDocuments';
 
 /** The kinds of document, in the order they are offered; each text is both the label and the value sent. */
 export const DOCUMENT_KINDS = [
@@ -32,51 +32,56 @@ export function missingKinds(uploaded: readonly GetDocList[]): string[] {
   return DOCUMENT_KINDS.filter((kind) => !uploaded.some((document) => document.DocName === kind));
 }
 
-export class Imp_DocState extends ScreenState {
+export class ImportantDocumentsState extends ScreenState {
   list: readonly GetDocList[] = [];
   /** The kind of the card tapped last; each upload sends the one of the moment it is built. */
   chosenKind = '';
 
   override initState(): void {
-    void this.getdashboard();
+    void this.loadDocuments();
   }
 
   /** "GetDocuments": only a successful answer replaces the uploaded documents. */
-  async getdashboard(): Promise<void> {
-    const list = await getDocuments(this.app);
+  async loadDocuments(): Promise<void> {
+    const list = await fetchDocuments(this.app);
     if (list !== undefined) this.setState(() => (this.list = list));
   }
 
   /** A kind card: remembered always, uploaded only while the profile is not locked. */
   onKindTapped(kind: string): void {
     this.chosenKind = kind;
-    if (!this.app.globals.profile_lock) void this.upload();
+    if (!this.app.globals.profile_lock) void this.chooseAndUpload();
   }
 
-  async upload(): Promise<void> {
+  /** The chooser, then the capture pipeline from the chosen source. */
+  async chooseAndUpload(): Promise<void> {
     const source = await openAlertBoxforfilter(this.app, DOCUMENT_CHOOSER);
-    if (source !== undefined) await this.getImageFile(source);
+    if (source !== undefined) await this.capture(source);
   }
 
   /** Runs the capture pipeline; a compressed picture is uploaded at once. */
-  async getImageFile(source: ImageSource): Promise<void> {
+  async capture(source: ImageSource): Promise<void> {
     const captured = await getImageFile(this.app, source);
     if (captured === null) return;
     this.setState();
-    void this.upload1(captured.compressed);
+    void this.uploadDocument(captured.compressed);
   }
 
-  /** "UploadDocument": the outcome's message is shown whatever it is; a failure on the way shows none. */
-  async upload1(file: TempFile): Promise<void> {
+  /**
+   * "UploadDocument": the answer's message is shown whatever its result code, once a successful
+   * upload's reload of the list has ended, so the reload's overlay cannot cut the message short.
+   * A failure on the way, or a refusal that holds no message, shows none.
+   */
+  async uploadDocument(file: TempFile): Promise<void> {
     const { overlay, api } = this.app;
     void overlay.showProgress('Please wait...');
     try {
-      const answer = await api.UploadDocument(this.chosenKind, file.data, file.name);
-      const { rescode, resmsg } = readEnvelope(answer.json);
-      if (rescode === undefined) throw new TypeError('The answer holds no whole-number "rescode".');
+      const outcome = await api.UploadDocument(this.chosenKind, file.data, file.name);
+      if (outcome.kind === 'refused' && outcome.resmsg === undefined)
+        throw new MalformedAnswer('the refusal holds no message');
       await overlay.hide();
-      if (rescode === 0) void this.getdashboard();
-      overlay.toast(resmsg);
+      if (outcome.kind === 'ok') await this.loadDocuments();
+      if (outcome.kind !== 'unanswered' && outcome.resmsg !== undefined) overlay.toast(outcome.resmsg);
     } catch {
       await overlay.hide();
     } finally {
@@ -98,8 +103,8 @@ function LockIcon({ locked }: { locked: boolean }) {
   );
 }
 
-export function Imp_Doc() {
-  const state = useScreenState((app) => new Imp_DocState(app));
+export function ImportantDocuments() {
+  const state = useScreenState((app) => new ImportantDocumentsState(app));
   const locked = state.app.globals.profile_lock;
   return (
     <>
