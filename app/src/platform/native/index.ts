@@ -55,6 +55,8 @@ export function createNativePlatform(config: Config, win: Window & typeof global
       camera: Camera,
       notifications: LocalNotifications,
       special: registerPlugin<SpecialPermissionsPlugin>('SpecialPermissions'),
+      // The store build's manifest leaves these out (see the Android project's store flavor).
+      withheld: config.storeBuild ? ['locationAlways', 'ignoreBatteryOptimizations'] : [],
     }),
     openUrl: nativeUrlOpener(registerPlugin<UrlLauncherPlugin>('UrlLauncher')),
     pageView: createNativePageView(nativeFetch, config.serviceRoot),
