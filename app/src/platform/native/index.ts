@@ -67,7 +67,7 @@ export function createNativePlatform(config: Config, win: Window & typeof global
       notifications: LocalNotifications,
       now: () => Date.now(),
     }),
-    picker: nativeImagePicker(Camera, fetchFn),
+    picker: nativeImagePicker(Camera, fetchFn, (path) => Filesystem.deleteFile({ path })),
     compressor: webImageCompressor(win),
     tempFiles: nativeTemporaryFiles(Filesystem),
   };
