@@ -1,8 +1,13 @@
-// The Android project's check, run by `npm test`: syncs the project (`npm run android:sync`:
-// a fresh web build, then `cap sync android`), then checks that the web assets packed into the
-// app are exactly that build, that the manifest asks for every permission the app uses and
-// allows cleartext in the debug build only, and that the browser's bundle does not carry the
-// native plugins. Nothing here needs the Android SDK.
+// The Android project's check, run by `npm test`. First the project's own files: the SDK levels
+// and build tools, the permissions of the default and the store build (the store flavor's
+// manifest removes some), cleartext, what leaves the phone, the FileProvider's folders, the app's
+// plugins being registered. Then it syncs the project twice (`npm run android:sync`: a fresh web
+// build, then `cap sync android`), the store build first and the default build last, so the
+// project is left as a default build; after each it checks the settings the sync packed, and
+// after the last that the packed web assets are exactly that build and that the browser's bundle
+// does not carry the native plugins. A sync without VITE_SERVICE_ROOT packs no service root, and
+// the project's Gradle build then refuses to build (checked below). Nothing here needs the
+// Android SDK.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -11,18 +16,25 @@ import { fileURLToPath } from 'node:url';
 const APP = fileURLToPath(new URL('..', import.meta.url));
 const ROOT = join(APP, '..');
 const DIST = join(APP, 'dist');
-const PACKED = join(APP, 'android/app/src/main/assets/public');
-const MAIN = join(APP, 'android/app/src/main');
-const DEBUG = join(APP, 'android/app/src/debug');
+const ANDROID = join(APP, 'android');
+const PACKED = join(ANDROID, 'app/src/main/assets/public');
+const SYNCED_CONFIG = join(ANDROID, 'app/src/main/assets/capacitor.config.json');
+const MAIN = join(ANDROID, 'app/src/main');
+const DEBUG = join(ANDROID, 'app/src/debug');
+const STORE = join(ANDROID, 'app/src/store');
+const JAVA = join(MAIN, 'java/com/tesvora/app');
+const CAPACITOR_PACKAGES = join(ROOT, 'node_modules/@capacitor');
 
 /** What Capacitor adds beside the web build: its Cordova stubs. */
 const CAPACITOR_FILES = ['cordova.js', 'cordova_plugins.js'];
 
-/** Each permission the app uses, with the highest system version it is asked on (if limited). */
+/**
+ * Each permission the default build declares, with the highest system version it is asked on
+ * (if limited). No READ_MEDIA_IMAGES: the gallery is the system's photo picker, which needs none.
+ */
 const PERMISSIONS = [
   ['android.permission.INTERNET'],
   ['android.permission.CAMERA'],
-  ['android.permission.READ_MEDIA_IMAGES'],
   ['android.permission.READ_EXTERNAL_STORAGE', '32'],
   ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
   ['android.permission.POST_NOTIFICATIONS'],
@@ -31,17 +43,182 @@ const PERMISSIONS = [
   ['android.permission.ACCESS_BACKGROUND_LOCATION'],
   ['android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
 ];
+/** What the store build leaves out: nothing in the app reads location or works in the background. */
+const NOT_IN_STORE = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+];
+/** Play's target rule, the oldest system the app is tested on, and the tools API 36 needs. */
+const TARGET_SDK = 36;
+const MIN_SDK = 26;
+const MIN_AGP = [8, 11];
+const MIN_GRADLE = [8, 13];
+/** Chrome 92 brought Array.prototype.at and crypto.randomUUID, which the bundle calls. */
+const MIN_WEBVIEW = 92;
+/** Every backup domain: nothing of the app leaves the phone. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const failures = [];
 const check = (ok, what) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
+const read = (path) => readFileSync(path, 'utf8');
+const versionAtLeast = (version, [major, minor]) => {
+  const [a = 0, b = 0] = (version ?? '').split('.').map(Number);
+  return a > major || (a === major && b >= minor);
+};
 
-const sync = spawnSync('npm', ['run', 'android:sync'], { cwd: ROOT, stdio: 'inherit' });
-if (sync.status !== 0) {
-  console.error('android check: `npm run android:sync` failed');
-  process.exit(1);
+// SDK levels and build tools.
+const variables = read(join(ANDROID, 'variables.gradle'));
+const level = (name) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+check(level('compileSdkVersion') >= TARGET_SDK, `compiles against API ${TARGET_SDK} or later`);
+check(level('targetSdkVersion') >= TARGET_SDK, `targets API ${TARGET_SDK} or later`);
+check(level('minSdkVersion') === MIN_SDK, `runs from API ${MIN_SDK} (Android 8), the oldest it is tested on`);
+const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(read(join(ANDROID, 'build.gradle')))?.[1];
+check(versionAtLeast(agp, MIN_AGP), `the Android Gradle plugin (${agp}) supports API ${TARGET_SDK}`);
+const wrapper = read(join(ANDROID, 'gradle/wrapper/gradle-wrapper.properties'));
+const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(wrapper)?.[1];
+check(versionAtLeast(gradle, MIN_GRADLE), `the Gradle wrapper (${gradle}) runs that plugin`);
+const kotlin = /kotlin_version\s*=\s*'([^']+)'/.exec(variables)?.[1];
+const ownKotlin = readdirSync(CAPACITOR_PACKAGES)
+  .flatMap((name) => [`${name}/android/build.gradle`, `${name}/capacitor/build.gradle`])
+  .filter((file) => existsSync(join(CAPACITOR_PACKAGES, file)))
+  .filter((file) => /kotlin/.test(read(join(CAPACITOR_PACKAGES, file))))
+  .filter((file) => !read(join(CAPACITOR_PACKAGES, file)).includes('rootProject.ext.kotlin_version'));
+check(
+  kotlin !== undefined && ownKotlin.length === 0,
+  `one Kotlin Gradle plugin (${kotlin}) for every plugin${ownKotlin.length ? `; not taken by ${ownKotlin}` : ''}`,
+);
+
+// Permissions: the default build's manifest, and the store build's (the main one less what the
+// store flavor's manifest removes).
+const manifest = read(join(MAIN, 'AndroidManifest.xml'));
+const permissionsOf = (xml) =>
+  [...xml.matchAll(/<uses-permission\b([^>]*)\/>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1],
+    maxSdk: /android:maxSdkVersion="([^"]+)"/.exec(attributes)?.[1],
+    removed: /tools:node="remove"/.test(attributes),
+  }));
+const declared = permissionsOf(manifest);
+const storeManifest = join(STORE, 'AndroidManifest.xml');
+const removedInStore = existsSync(storeManifest)
+  ? permissionsOf(read(storeManifest))
+      .filter(({ removed }) => removed)
+      .map(({ name }) => name)
+  : [];
+for (const [variant, expected, kept] of [
+  ['default', PERMISSIONS, declared],
+  [
+    'store',
+    PERMISSIONS.filter(([name]) => !NOT_IN_STORE.includes(name)),
+    declared.filter(({ name }) => !removedInStore.includes(name)),
+  ],
+]) {
+  for (const [name, maxSdk] of expected) {
+    const found = kept.some((permission) => permission.name === name && permission.maxSdk === maxSdk);
+    check(found, `${variant} build declares ${name}${maxSdk ? ` up to SDK ${maxSdk}` : ''}`);
+  }
+  const extra = kept
+    .filter(({ name }) => !expected.some(([wanted]) => wanted === name))
+    .map(({ name }) => name);
+  check(
+    extra.length === 0,
+    `${variant} build declares nothing else${extra.length ? `; also: ${extra}` : ''}`,
+  );
+}
+const appGradle = read(join(ANDROID, 'app/build.gradle'));
+check(
+  /productFlavors\s*{\s*full\s*{[^}]*}\s*store\s*{[^}]*}\s*}/.test(appGradle) &&
+    /\.plugins\?\.TesvoraBuild/.test(appGradle) &&
+    /variant\.enable = [^\n]*storeBuild \? 'store' : 'full'/.test(appGradle),
+  'the Gradle build builds the store flavor exactly when the web build was synced as a store build',
+);
+check(
+  /tasks\.named\('preBuild'\)[\s\S]*serviceRoot[\s\S]*throw new GradleException/.test(appGradle),
+  'the Gradle build refuses to build without a synced service root',
+);
+
+// Cleartext: refused by the app, allowed by the debug build's own network security config only.
+check(/android:usesCleartextTraffic="false"/.test(manifest), 'the app refuses cleartext traffic');
+check(
+  !manifest.includes('networkSecurityConfig') &&
+    !existsSync(join(MAIN, 'res/xml/network_security_config.xml')),
+  'the release build has no network security config of its own',
+);
+const debugManifest = join(DEBUG, 'AndroidManifest.xml');
+const debugConfig = join(DEBUG, 'res/xml/network_security_config.xml');
+check(
+  existsSync(debugManifest) &&
+    read(debugManifest).includes('android:networkSecurityConfig="@xml/network_security_config"') &&
+    existsSync(debugConfig) &&
+    /cleartextTrafficPermitted="true"/.test(read(debugConfig)),
+  'the debug build allows cleartext through its network security config',
+);
+
+// Nothing leaves the phone: no backup, and no device-to-device transfer on Android 12 and later.
+check(/android:allowBackup="false"/.test(manifest), 'the app allows no backup');
+const rulesFile = join(MAIN, 'res/xml/data_extraction_rules.xml');
+const rules =
+  /android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest) && existsSync(rulesFile)
+    ? read(rulesFile)
+    : '';
+for (const section of ['cloud-backup', 'device-transfer']) {
+  const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+  const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="\." \/>/g)].map(([, domain]) => domain);
+  const left = BACKUP_DOMAINS.filter((domain) => !excluded.includes(domain));
+  check(
+    body !== '' && !body.includes('<include') && left.length === 0,
+    `the data extraction rules exclude every domain from ${section}${left.length ? `; not: ${left}` : ''}`,
+  );
+}
+
+// The FileProvider shares the app's own folders only, never the shared storage.
+const paths = read(join(MAIN, 'res/xml/file_paths.xml'));
+check(!/<external-path\b/.test(paths), 'the FileProvider shares nothing of the shared storage');
+check(
+  /<external-files-path name="[^"]+" path="Pictures\/" \/>/.test(paths),
+  "the FileProvider shares the camera's folder (the app's external Pictures)",
+);
+
+// Hardware and other apps.
+check(
+  /<uses-feature android:name="android\.hardware\.camera\.autofocus" android:required="false" \/>/.test(
+    manifest,
+  ),
+  'a camera without autofocus is enough',
+);
+check(/<data android:scheme="market" \/>/.test(manifest), 'the app may see who opens market:// addresses');
+
+// The app's own plugins: each is registered before the bridge starts, and each one the web side
+// asks for by name exists.
+const activity = read(join(JAVA, 'MainActivity.java'));
+const javaPlugins = readdirSync(JAVA)
+  .filter((file) => file.endsWith('.java'))
+  .map((file) => ({
+    className: file.replace(/\.java$/, ''),
+    name: /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(read(join(JAVA, file)))?.[1],
+  }))
+  .filter(({ name }) => name !== undefined);
+for (const { className, name } of javaPlugins) {
+  check(activity.includes(`registerPlugin(${className}.class)`), `MainActivity registers ${name}`);
+}
+const nativeIndex = read(join(APP, 'src/platform/native/index.ts'));
+for (const [, name] of nativeIndex.matchAll(/registerPlugin<\w+>\('(\w+)'\)/g)) {
+  check(
+    javaPlugins.some((plugin) => plugin.name === name),
+    `the plugin ${name} the web side asks for is the app's`,
+  );
 }
 
 function filesUnder(dir) {
@@ -50,6 +227,52 @@ function filesUnder(dir) {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
     .sort();
 }
+
+/** Syncs the project as the given build; returns the config the sync packed. */
+function syncAs(variant, env) {
+  console.log(`-- sync: the ${variant} build`);
+  const sync = spawnSync('npm', ['run', 'android:sync'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (sync.status !== 0) {
+    console.error(`android check: \`npm run android:sync\` failed (the ${variant} build)`);
+    process.exit(1);
+  }
+  return JSON.parse(read(SYNCED_CONFIG));
+}
+
+/** The settings a sync packs: edge to edge, the web view's version, the build's own settings. */
+function checkSynced(variant, synced, storeBuild) {
+  check(
+    synced.android?.adjustMarginsForEdgeToEdge === 'auto',
+    `${variant}: the web view keeps clear of the system bars when drawn edge to edge`,
+  );
+  check(
+    synced.android?.minWebViewVersion >= MIN_WEBVIEW,
+    `${variant}: a web view older than ${MIN_WEBVIEW} gets the update message`,
+  );
+  check(
+    synced.plugins?.TesvoraBuild?.storeBuild === storeBuild,
+    `${variant}: the packed config says storeBuild ${storeBuild}`,
+  );
+  const root = process.env.VITE_SERVICE_ROOT ?? '';
+  check(
+    synced.plugins?.TesvoraBuild?.serviceRoot === root,
+    `${variant}: the packed config carries the service root the web build has (${root || 'none'})`,
+  );
+  const storeBundle = filesUnder(DIST)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => /VITE_STORE_BUILD["'`]?\s*:\s*["'`]true["'`]/.test(read(join(DIST, file))));
+  check(
+    storeBundle === storeBuild,
+    `${variant}: the web build ${storeBuild ? 'is' : 'is not'} a store build`,
+  );
+}
+
+checkSynced('store', syncAs('store', { VITE_STORE_BUILD: 'true' }), true);
+checkSynced('default', syncAs('default', { VITE_STORE_BUILD: '' }), false);
 
 // The packed web assets are the fresh build, byte for byte.
 const built = filesUnder(DIST);
@@ -70,38 +293,6 @@ check(
 check(
   changed.length === 0,
   `packed assets equal the build${changed.length ? `; differing: ${changed}` : ''}`,
-);
-
-// The manifest asks for each permission the app uses.
-const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
-const declared = new Map(
-  [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)].map(([, attributes]) => [
-    /android:name="([^"]+)"/.exec(attributes)?.[1],
-    /android:maxSdkVersion="([^"]+)"/.exec(attributes)?.[1],
-  ]),
-);
-for (const [name, maxSdk] of PERMISSIONS) {
-  const found = declared.has(name) && declared.get(name) === maxSdk;
-  check(found, `manifest declares ${name}${maxSdk ? ` up to SDK ${maxSdk}` : ''}`);
-}
-
-// Cleartext: refused by the app, allowed by the debug build's own network security config only.
-check(/android:usesCleartextTraffic="false"/.test(manifest), 'the app refuses cleartext traffic');
-check(
-  !manifest.includes('networkSecurityConfig') &&
-    !existsSync(join(MAIN, 'res/xml/network_security_config.xml')),
-  'the release build has no network security config of its own',
-);
-const debugManifest = join(DEBUG, 'AndroidManifest.xml');
-const debugConfig = join(DEBUG, 'res/xml/network_security_config.xml');
-check(
-  existsSync(debugManifest) &&
-    readFileSync(debugManifest, 'utf8').includes(
-      'android:networkSecurityConfig="@xml/network_security_config"',
-    ) &&
-    existsSync(debugConfig) &&
-    /cleartextTrafficPermitted="true"/.test(readFileSync(debugConfig, 'utf8')),
-  'the debug build allows cleartext through its network security config',
 );
 
 // The browser's bundle: what the entry loads statically holds none of the native code.

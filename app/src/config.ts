@@ -4,6 +4,11 @@ export interface Config {
   readonly serviceRoot: string;
   /** The app's page in the app store, opened when the service demands a newer version. */
   readonly storeUrl: string;
+  /**
+   * A build for the app store (VITE_STORE_BUILD=true): it neither declares nor asks for location
+   * at all times and the exemption from battery optimisation.
+   */
+  readonly storeBuild?: boolean;
 }
 
 export const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details?id=com.tesvora.app';
@@ -23,6 +28,7 @@ export function loadConfig(env: Readonly<Record<string, unknown>>, origin: strin
   return {
     serviceRoot: serviceRoot.endsWith('/') ? serviceRoot : `${serviceRoot}/`,
     storeUrl: setting('VITE_STORE_URL') ?? DEFAULT_STORE_URL,
+    storeBuild: setting('VITE_STORE_BUILD') === 'true',
   };
 }
 

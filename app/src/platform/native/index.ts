@@ -9,28 +9,39 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { Config } from '../../config';
-import type { BackChannel } from '../types';
-import type { Platform } from '../types';
+import type { BackChannel, FetchFn, Platform } from '../types';
 import { webImageCompressor } from '../web/compressor';
 import { createWebPageView } from '../web/pageView';
 import { appBackChannel } from './backChannel';
 import { nativeDevice } from './device';
 import { nativeDownloader } from './downloader';
 import { nativeFiles } from './files';
+import { nativeFetchOver } from './http';
 import { nativeUrlOpener } from './openUrl';
 import { nativePermissions } from './permissions';
 import { nativeImagePicker } from './picker';
-import type { SmsRetrieverPlugin, SpecialPermissionsPlugin, UrlLauncherPlugin } from './plugins';
+import type {
+  NativeHttpPlugin,
+  SmsRetrieverPlugin,
+  SpecialPermissionsPlugin,
+  UrlLauncherPlugin,
+} from './plugins';
 import { nativePreferences } from './preferences';
 import { nativeSecureStore } from './secureStore';
 import { nativeSmsListener } from './smsListener';
 import { nativeTemporaryFiles } from './tempFiles';
 
 /**
+ * The app's fetch on Android: the service's answers as the bytes it sent, for the caller to decode
+ * by their declared charset (see nativeFetchOver).
+ */
+export const nativeFetch: FetchFn = nativeFetchOver(registerPlugin<NativeHttpPlugin>('NativeHttp'));
+
+/**
  * The Android app's facilities. This module is loaded only when running natively, so none of
- * the plugins' code is in the browser's bundle. Fetch is Capacitor's native HTTP client here;
- * the web view's own canvas compresses pictures and the page view draws the fetched page as in
- * the browser.
+ * the plugins' code is in the browser's bundle. The page view fetches through nativeFetch and
+ * draws the page as in the browser; the web view's own canvas compresses pictures, and its fetch
+ * reads the camera's files.
  */
 export function createNativePlatform(config: Config, win: Window & typeof globalThis = window): Platform {
   const fetchFn = (url: string, init?: RequestInit) => win.fetch(url, init);
@@ -43,6 +54,8 @@ export function createNativePlatform(config: Config, win: Window & typeof global
       camera: Camera,
       notifications: LocalNotifications,
       special: registerPlugin<SpecialPermissionsPlugin>('SpecialPermissions'),
+      // The store build's manifest leaves these out (see the Android project's store flavor).
+      withheld: config.storeBuild ? ['locationAlways', 'ignoreBatteryOptimizations'] : [],
     }),
     openUrl: nativeUrlOpener(registerPlugin<UrlLauncherPlugin>('UrlLauncher')),
     pageView: createWebPageView(),
@@ -53,7 +66,7 @@ export function createNativePlatform(config: Config, win: Window & typeof global
       notifications: LocalNotifications,
       now: () => Date.now(),
     }),
-    picker: nativeImagePicker(Camera, fetchFn),
+    picker: nativeImagePicker(Camera, fetchFn, (path) => Filesystem.deleteFile({ path })),
     compressor: webImageCompressor(win),
     tempFiles: nativeTemporaryFiles(Filesystem),
   };

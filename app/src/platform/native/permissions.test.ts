@@ -158,4 +158,21 @@ describe('native permissions', () => {
     await _requestPermissions(nativePermissions(plugins), overlay);
     expect(toastOf(overlay)).toBe('Sorry Permission Handler not Working ! ');
   });
+
+  it('answers a withheld permission "restricted" without asking, and asks the others', async () => {
+    const { plugins, calls } = fakePlugins();
+    const service = nativePermissions({
+      ...plugins,
+      withheld: ['locationAlways', 'ignoreBatteryOptimizations'],
+    });
+    expect(
+      await service.requestAll(['locationAlways', 'ignoreBatteryOptimizations', 'notification']),
+    ).toEqual({
+      locationAlways: 'restricted',
+      ignoreBatteryOptimizations: 'restricted',
+      notification: 'granted',
+    });
+    expect(await service.status('locationAlways')).toBe('restricted');
+    expect(calls).toEqual(['notifications.request']);
+  });
 });

@@ -12,6 +12,11 @@ export interface PermissionPlugins {
   readonly camera: Pick<CameraPlugin, Asking>;
   readonly notifications: Pick<LocalNotificationsPlugin, Asking>;
   readonly special: SpecialPermissionsPlugin;
+  /**
+   * Permissions this build does not declare (a store build's location at all times and battery
+   * exemption): answered "restricted" without asking, as Android would refuse them anyway.
+   */
+  readonly withheld?: readonly AppPermission[];
 }
 
 /** What the geolocation plugin rejects with while the device's location service is off. */
@@ -42,6 +47,7 @@ export function nativePermissions({
   camera,
   notifications,
   special,
+  withheld = [],
 }: PermissionPlugins): PermissionService {
   /**
    * Location counts with the device's location service: while it is off no dialog can be shown,
@@ -60,6 +66,7 @@ export function nativePermissions({
   }
 
   async function answer(name: AppPermission, ask: boolean): Promise<PermissionAnswer> {
+    if (withheld.includes(name)) return 'restricted';
     switch (name) {
       case 'location':
         return location(ask);

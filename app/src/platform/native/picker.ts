@@ -6,17 +6,22 @@ const USER_CANCELLED = 'User cancelled photos app';
 
 /**
  * The camera app or the system's photo picker (which needs no permission) through Capacitor
- * Camera, at full quality and size; the picture is read back from the file it leaves.
+ * Camera, at full quality and size; the picture is read back from the file it leaves. A camera
+ * capture is the app's own file in its external Pictures folder: it is deleted once read (or
+ * once reading it failed), so no identity document stays behind. A picked picture is the user's
+ * and stays.
  */
 export function nativeImagePicker(
   camera: Pick<CameraPlugin, 'getPhoto'>,
   fetchFn: (url: string) => Promise<Pick<Response, 'blob'>>,
+  deleteFile: (path: string) => Promise<void>,
 ): ImagePicker {
   return {
     async pickImage(source) {
       let webPath: string | undefined;
+      let path: string | undefined;
       try {
-        ({ webPath } = await camera.getPhoto({
+        ({ webPath, path } = await camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
           quality: 100,
@@ -27,8 +32,13 @@ export function nativeImagePicker(
         if ((error as Error | null)?.message === USER_CANCELLED) return null;
         throw error;
       }
-      if (webPath === undefined) throw new Error('the camera gave no picture');
-      return (await fetchFn(webPath)).blob();
+      try {
+        if (webPath === undefined) throw new Error('the camera gave no picture');
+        return await (await fetchFn(webPath)).blob();
+      } finally {
+        // A capture that cannot be deleted must not cost the user the picture.
+        if (source === 'camera' && path !== undefined) await deleteFile(path).catch(() => {});
+      }
     },
   };
 }

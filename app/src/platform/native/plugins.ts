@@ -37,3 +37,23 @@ export interface SmsRetrieverPlugin {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'timeout', listener: () => void): Promise<PluginListenerHandle>;
 }
+
+/** A request as the "NativeHttp" plugin takes it: the body, when there is one, as base64 bytes. */
+export interface NativeHttpRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+}
+
+/** Its answer, whatever the status: the body is the bytes as they came, in base64. */
+export interface NativeHttpAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
+/** "NativeHttp": HTTP over the native client with the bodies as bytes both ways. */
+export interface NativeHttpPlugin {
+  request(request: NativeHttpRequest): Promise<NativeHttpAnswer>;
+}

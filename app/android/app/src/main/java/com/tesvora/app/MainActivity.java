@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SpecialPermissionsPlugin.class);
         registerPlugin(UrlLauncherPlugin.class);
         registerPlugin(SmsRetrieverPlugin.class);
+        registerPlugin(NativeHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -24,16 +24,30 @@ import com.google.android.gms.common.api.Status;
 @CapacitorPlugin(name = "SmsRetriever")
 public class SmsRetrieverPlugin extends Plugin {
 
+    /**
+     * The registered receiver, or null, and the number of the latest start. Plugin calls run on
+     * the bridge's thread and the retriever's callbacks on the main thread: every access holds
+     * this plugin's lock.
+     */
     private BroadcastReceiver receiver;
+    private long latestStart;
 
     @PluginMethod
     public void start(PluginCall call) {
-        register();
+        long number;
+        try {
+            number = register();
+        } catch (RuntimeException e) {
+            call.reject("The SMS Retriever could not listen", e);
+            return;
+        }
+        final long thisStart = number;
         SmsRetriever.getClient(getContext())
             .startSmsRetriever()
             .addOnSuccessListener(unused -> call.resolve())
             .addOnFailureListener(error -> {
-                unregister();
+                // Unless a later start needs the receiver.
+                unregisterAfter(thisStart);
                 call.reject("The SMS Retriever could not start", error);
             });
     }
@@ -49,9 +63,11 @@ public class SmsRetrieverPlugin extends Plugin {
         unregister();
     }
 
-    private void register() {
-        if (receiver != null) return;
-        receiver = new BroadcastReceiver() {
+    /** Registers the receiver unless one is registered; returns this start's number. */
+    private synchronized long register() {
+        latestStart++;
+        if (receiver != null) return latestStart;
+        BroadcastReceiver created = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
                 if (!SmsRetriever.SMS_RETRIEVED_ACTION.equals(intent.getAction())) return;
@@ -71,17 +87,33 @@ public class SmsRetrieverPlugin extends Plugin {
         // Sent by Play services, which holds SEND_PERMISSION: no other app can feed us a message.
         ContextCompat.registerReceiver(
             getContext(),
-            receiver,
+            created,
             new IntentFilter(SmsRetriever.SMS_RETRIEVED_ACTION),
             SmsRetriever.SEND_PERMISSION,
             null,
             ContextCompat.RECEIVER_EXPORTED
         );
+        receiver = created;
+        return latestStart;
     }
 
-    private void unregister() {
+    /** Unregisters the receiver when the given start is still the latest one. */
+    private synchronized void unregisterAfter(long start) {
+        if (start == latestStart) unregister();
+    }
+
+    /**
+     * Unregisters the receiver, if one is registered. An exception here would be rethrown by the
+     * bridge and end the app, so none leaves.
+     */
+    private synchronized void unregister() {
         if (receiver == null) return;
-        getContext().unregisterReceiver(receiver);
+        BroadcastReceiver registered = receiver;
         receiver = null;
+        try {
+            getContext().unregisterReceiver(registered);
+        } catch (IllegalArgumentException e) {
+            // Not registered (any more): nothing to undo.
+        }
     }
 }

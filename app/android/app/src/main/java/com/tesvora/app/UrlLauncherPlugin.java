@@ -1,6 +1,5 @@
 package com.tesvora.app;
 
-import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import com.getcapacitor.JSObject;
@@ -18,7 +17,11 @@ public class UrlLauncherPlugin extends Plugin {
         Intent intent = viewIntent(call);
         if (intent == null) return;
         JSObject result = new JSObject();
-        result.put("value", intent.resolveActivity(getContext().getPackageManager()) != null);
+        try {
+            result.put("value", intent.resolveActivity(getContext().getPackageManager()) != null);
+        } catch (RuntimeException e) {
+            result.put("value", false);
+        }
         call.resolve(result);
     }
 
@@ -29,7 +32,9 @@ public class UrlLauncherPlugin extends Plugin {
         try {
             getActivity().startActivity(intent);
             call.resolve();
-        } catch (ActivityNotFoundException e) {
+        } catch (RuntimeException e) {
+            // No app for it (ActivityNotFoundException), or one the app may not start
+            // (SecurityException): a rejection, as an exception here would end the app.
             call.reject("No app opens this address", e);
         }
     }
@@ -37,10 +42,11 @@ public class UrlLauncherPlugin extends Plugin {
     /** The view intent for the call's "url", or null after rejecting the call when there is none. */
     private static Intent viewIntent(PluginCall call) {
         String url = call.getString("url");
-        if (url == null || url.isEmpty()) {
-            call.reject("url is required");
+        Uri uri = url == null ? null : Uri.parse(url);
+        if (uri == null || uri.getScheme() == null) {
+            call.reject("url must be an absolute address");
             return null;
         }
-        return new Intent(Intent.ACTION_VIEW, Uri.parse(url)).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        return new Intent(Intent.ACTION_VIEW, uri).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
     }
 }
