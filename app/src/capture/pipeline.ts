@@ -30,9 +30,6 @@ export async function captureFromSource(app: App, source: ImageSource): Promise<
   }
 }
 
-/** @deprecated The former name of `captureFromSource`, kept while the documents screen calls it. */
-export const getImageFile = captureFromSource;
-
 /** The chooser (closed once a source is chosen), then the pipeline from that source. */
 export async function captureImage(
   app: App,

@@ -1,5 +1,5 @@
-import { openAlertBoxforfilter, type ChooserLook } from '../capture/ChooserDialog';
-import { getImageFile, removeTempFile } from '../capture/pipeline';
+import { chooseImageSource, type ChooserLook } from '../capture/ChooserDialog';
+import { captureFromSource, removeTempFile } from '../capture/pipeline';
 import type { GetDocList } from '../models/DocumentList';
 import type { ImageSource } from '../platform/picker';
 import type { TempFile } from '../platform/tempFiles';
@@ -55,13 +55,13 @@ export class ImportantDocumentsState extends ScreenState {
 
   /** The chooser, then the capture pipeline from the chosen source. */
   async chooseAndUpload(): Promise<void> {
-    const source = await openAlertBoxforfilter(this.app, DOCUMENT_CHOOSER);
+    const source = await chooseImageSource(this.app, DOCUMENT_CHOOSER);
     if (source !== undefined) await this.capture(source);
   }
 
   /** Runs the capture pipeline; a compressed picture is uploaded at once. */
   async capture(source: ImageSource): Promise<void> {
-    const captured = await getImageFile(this.app, source);
+    const captured = await captureFromSource(this.app, source);
     if (captured === null) return;
     this.setState();
     void this.uploadDocument(captured.compressed);
