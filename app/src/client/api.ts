@@ -41,7 +41,7 @@ export class Api {
     // This answer has no envelope: "Major" alone is read.
     const major = (result.json as { Major?: unknown } | null)?.Major;
     if (typeof major !== 'number' || !Number.isInteger(major))
-      throw new MalformedAnswer('"Major" is no whole number');
+      throw new MalformedAnswer('The answer holds no whole-number "Major".');
     return { kind: 'ok', major };
   }
 

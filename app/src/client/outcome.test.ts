@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MalformedAnswer, outcomeOf, readingUnreadCodeAsRefusal } from './outcome';
+import { MalformedAnswer, outcomeOf } from './outcome';
 
 describe('outcomeOf', () => {
   it.each([
@@ -43,31 +43,5 @@ describe('outcomeOf', () => {
       rescode: 4,
       resmsg: 'Too big',
     });
-  });
-});
-
-describe('readingUnreadCodeAsRefusal', () => {
-  const failing = (json: unknown) => Promise.resolve().then(() => outcomeOf({ status: 200, json }));
-
-  it.each([
-    [{ rescode: '0', resmsg: 'Not today' }, 'Not today'],
-    [{ rescode: 1.5, resmsg: 'Half' }, 'Half'],
-    [{ rescode: '0', resmsg: 7 }, undefined],
-    [{ resmsg: 'no code' }, 'no code'],
-  ])('gives %j as a refusal with the message %j', async (json, resmsg) => {
-    await expect(readingUnreadCodeAsRefusal(failing(json))).resolves.toMatchObject({
-      kind: 'refused',
-      resmsg,
-    });
-  });
-
-  it('passes outcomes through and every other failure on', async () => {
-    await expect(readingUnreadCodeAsRefusal(failing({ rescode: 0, resmsg: 'ok' }))).resolves.toMatchObject({
-      kind: 'ok',
-    });
-    await expect(readingUnreadCodeAsRefusal(failing({ rescode: 2, resmsg: 3 }))).rejects.toThrow(
-      MalformedAnswer,
-    );
-    await expect(readingUnreadCodeAsRefusal(failing([1]))).rejects.toThrow(MalformedAnswer);
   });
 });

@@ -29,40 +29,17 @@ export type Outcome = Unanswered | Refused | Succeeded;
 
 /**
  * A failure on the way: no connection (the platform's own error), or an answer that is not the
- * service's envelope. Each screen decides what, if anything, it shows for it.
+ * service's envelope. Each screen decides what, if anything, it shows for it; the screens that
+ * show the failure's own text show this message.
  */
 export class MalformedAnswer extends Error {
   override readonly name = 'MalformedAnswer';
 }
 
-/**
- * A result code that is no whole number, such as the text "0": a failure on the way. It keeps the
- * answer's message for the operations whose rules read such an answer as a refusal.
- */
-export class UnreadResultCode extends MalformedAnswer {
-  constructor(readonly resmsg: string | undefined) {
-    super('"rescode" is no whole number');
-  }
-}
-
-/**
- * For the operations whose rules read a result code that is no whole number as a refusal: the
- * call's outcome, with such an answer given as a refusal whose code is NaN. Every other failure
- * rejects as before.
- */
-export async function readingUnreadCodeAsRefusal<T>(call: Promise<T>): Promise<T | Refused> {
-  try {
-    return await call;
-  } catch (error) {
-    if (!(error instanceof UnreadResultCode)) throw error;
-    return { kind: 'refused', rescode: Number.NaN, resmsg: error.resmsg };
-  }
-}
-
 /** The answer as an object; anything else (an array, a text, null) is no answer of the service. */
 export function answerObject(json: unknown): AnswerBody {
   if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new MalformedAnswer('the answer is not a JSON object');
+    throw new MalformedAnswer('The answer is not a JSON object.');
   return json as AnswerBody;
 }
 
@@ -76,9 +53,9 @@ export function outcomeOf(result: HttpResult, { anyStatus = false } = {}): Outco
   const body = answerObject(result.json);
   const { rescode, resmsg } = body;
   if (typeof rescode !== 'number' || !Number.isInteger(rescode))
-    throw new UnreadResultCode(typeof resmsg === 'string' ? resmsg : undefined);
+    throw new MalformedAnswer('The answer holds no whole-number "rescode".');
   if (resmsg !== undefined && resmsg !== null && typeof resmsg !== 'string')
-    throw new MalformedAnswer('"resmsg" is no text');
+    throw new MalformedAnswer('The answer\'s "resmsg" is not a text.');
   const message = typeof resmsg === 'string' ? resmsg : undefined;
   return rescode === 0
     ? { kind: 'ok', resmsg: message, body }

@@ -63,7 +63,7 @@ describe('DocumentsState.loadDocuments', () => {
       200,
       { rescode: 1 },
       {},
-      'the refusal holds no message',
+      'The answer holds no message.',
     ],
     ['status 500 is no connection', 500, { rescode: 0, Get_DocList: [] }, {}, 'No Internet Access!!'],
     ['an answer that is not JSON', 200, undefined, { raw: '<html>' }, expect.stringMatching(/JSON/)],
@@ -72,7 +72,7 @@ describe('DocumentsState.loadDocuments', () => {
       200,
       { rescode: '0', Get_DocList: [] },
       {},
-      expect.stringMatching(/rescode/),
+      'The answer holds no whole-number "rescode".',
     ],
     [
       'a list element that is no object',

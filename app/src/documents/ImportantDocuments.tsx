@@ -78,7 +78,7 @@ export class ImportantDocumentsState extends ScreenState {
     try {
       const outcome = await api.UploadDocument(this.chosenKind, file.data, file.name);
       if (outcome.kind === 'refused' && outcome.resmsg === undefined)
-        throw new MalformedAnswer('the refusal holds no message');
+        throw new MalformedAnswer('The answer holds no message.');
       await overlay.hide();
       if (outcome.kind === 'ok') await this.loadDocuments();
       if (outcome.kind !== 'unanswered' && outcome.resmsg !== undefined) overlay.toast(outcome.resmsg);

@@ -12,7 +12,7 @@ export const NO_INTERNET = 'No Internet Access!!';
  */
 export async function reportNotOk(overlay: Overlay, outcome: Unanswered | Refused): Promise<void> {
   if (outcome.kind === 'refused' && !outcome.resmsg)
-    throw new MalformedAnswer('the refusal holds no message');
+    throw new MalformedAnswer('The answer holds no message.');
   await overlay.hide();
   overlay.toast(outcome.kind === 'unanswered' ? NO_INTERNET : (outcome.resmsg ?? ''));
 }

@@ -214,7 +214,12 @@ describe('GetCity on the profile', () => {
 
   it.each([
     ['a refusal', 200, { rescode: 2, resmsg: 'No cities for you' }, ['No cities for you']],
-    ['a text result code', 200, { rescode: '0', resmsg: 'Try later', CityList: CITIES }, ['Try later']],
+    [
+      'a text result code',
+      200,
+      { rescode: '0', resmsg: 'Try later', CityList: CITIES },
+      ['No Internet Access!!'],
+    ],
     ['status 500', 500, undefined, []],
     [
       'a city whose id is text',

@@ -2,7 +2,6 @@ import type { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
 import { GetCity, profileCity } from '../client/cities';
 import { fetchProfile } from '../client/profileRefresh';
-import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { NO_INTERNET, reportNotOk } from '../navigation/callFeedback';
 import { AppBar } from '../ui/AppBar';
 import { Nav_Bottom } from '../ui/BottomNav';
@@ -74,7 +73,7 @@ export class ProfileState extends ScreenState {
   async loadCities(): Promise<void> {
     const { overlay, api, globals } = this.app;
     try {
-      const answer = await readingUnreadCodeAsRefusal(GetCity(api));
+      const answer = await GetCity(api);
       if (answer.kind === 'unanswered') return;
       if (answer.kind === 'refused') return await reportNotOk(overlay, answer);
       this.cities = answer.cities;

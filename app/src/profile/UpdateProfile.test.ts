@@ -64,7 +64,12 @@ describe('opening the form', () => {
   it.each([
     ['a refusal with a message', 200, { rescode: 2, resmsg: 'Not now' }, 'Not now'],
     ['a refusal without one', 200, { rescode: 2 }, 'Failed to load cities'],
-    ['a text result code', 200, { rescode: '0', resmsg: 'Try later', CityList: [] }, 'Try later'],
+    [
+      'a text result code',
+      200,
+      { rescode: '0', resmsg: 'Try later', CityList: [] },
+      /^Failed to load cities: ./,
+    ],
     [
       'a city whose id is text',
       200,
@@ -220,7 +225,7 @@ describe('sending the update', () => {
     [
       'a text result code',
       (a: FakeApp) => a.fetch.answer('Update_Profile', 200, { rescode: '0', resmsg: 'Not saved', user: {} }),
-      ['Not saved'],
+      [/^Failed to update profile: ./],
     ],
     ['status 500', (a: FakeApp) => a.fetch.answer('Update_Profile', 500), []],
     [

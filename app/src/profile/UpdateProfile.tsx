@@ -2,7 +2,6 @@ import type { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
 import { GetCity, profileCity } from '../client/cities';
 import { errorText } from '../client/errorText';
-import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { AppBar } from '../ui/AppBar';
 import { CityDropdownWidget } from '../ui/controls/CityDropdownWidget';
 import { MyButtonBox } from '../ui/controls/MyButtonBox';
@@ -56,7 +55,7 @@ export class UpdateProfileState extends ScreenState {
   async loadCities(): Promise<void> {
     const { overlay, api, globals } = this.app;
     try {
-      const answer = await readingUnreadCodeAsRefusal(GetCity(api));
+      const answer = await GetCity(api);
       if (answer.kind === 'unanswered') return;
       if (answer.kind === 'refused') {
         overlay.snack(answer.resmsg ?? 'Failed to load cities');
@@ -120,17 +119,15 @@ export class UpdateProfileState extends ScreenState {
     try {
       await overlay.showProgress();
       // Sent exactly as typed: no trimming, no change of case.
-      const outcome = await readingUnreadCodeAsRefusal(
-        api.Update_Profile({
-          User_Name: this.name.text,
-          BloodGroup: this.bloodGroup.text,
-          RefMobile: this.mobile.text,
-          Adharcard_No: this.aadhar.text,
-          PanCard_No: this.pan.text,
-          User_City: this.selectedCityId,
-          User_Email: this.email.text,
-        }),
-      );
+      const outcome = await api.Update_Profile({
+        User_Name: this.name.text,
+        BloodGroup: this.bloodGroup.text,
+        RefMobile: this.mobile.text,
+        Adharcard_No: this.aadhar.text,
+        PanCard_No: this.pan.text,
+        User_City: this.selectedCityId,
+        User_Email: this.email.text,
+      });
       if (outcome.kind === 'unanswered') return;
       if (outcome.kind === 'refused') {
         overlay.snack(outcome.resmsg ?? 'Update failed');

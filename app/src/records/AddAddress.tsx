@@ -1,7 +1,6 @@
 import type { CityList } from '../models/CityList';
 import { GetCity, profileCity } from '../client/cities';
 import { errorText } from '../client/errorText';
-import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { CityDropdownWidget } from '../ui/controls/CityDropdownWidget';
 import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
 import { reportNotOk } from '../navigation/callFeedback';
@@ -26,7 +25,7 @@ export class AddAddressState extends ScreenState {
   async loadCities(): Promise<void> {
     const { overlay, api, globals } = this.app;
     try {
-      const answer = await readingUnreadCodeAsRefusal(GetCity(api));
+      const answer = await GetCity(api);
       if (answer.kind !== 'cities') return await reportNotOk(overlay, answer);
       const cities = answer.cities;
       this.setState(() => {
@@ -63,9 +62,7 @@ export class AddAddressState extends ScreenState {
     void overlay.showProgress();
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
-      const outcome = await readingUnreadCodeAsRefusal(
-        api.AddtoAddress(this.selectedCityId, this.address.text.trim()),
-      );
+      const outcome = await api.AddtoAddress(this.selectedCityId, this.address.text.trim());
       if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
       await storeAndClose(this, outcome.body, { waitForSave: true, beforeClose: () => void overlay.hide() });
     } catch (error) {

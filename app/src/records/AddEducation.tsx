@@ -1,4 +1,3 @@
-import { readingUnreadCodeAsRefusal } from '../client/outcome';
 import { MyTextBoxWithIcon } from '../ui/controls/MyTextBoxWithIcon';
 import { YearDropdownField } from '../ui/controls/YearDropdownField';
 import type { App } from '../navigation/app';
@@ -36,8 +35,10 @@ export class AddEducationState extends ScreenState {
     void overlay.showProgress('Adding education...');
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
-      const outcome = await readingUnreadCodeAsRefusal(
-        api.AddtoEducation(this.education.text.trim(), this.university.text.trim(), this.passOut),
+      const outcome = await api.AddtoEducation(
+        this.education.text.trim(),
+        this.university.text.trim(),
+        this.passOut,
       );
       // A form closed meanwhile has no screen left to tell.
       if (!this.mounted) return void overlay.hide();

@@ -180,11 +180,11 @@ describe('the add forms', () => {
   );
 
   it.each<[FormName, string[]]>([
-    ['education', ['Not today']],
-    ['address', ['Not today']],
+    ['education', ['An error occurred. Please try again.']],
+    ['address', ['Error adding address: The answer holds no whole-number "rescode".']],
     ['experience', []],
     ['relation', []],
-  ])('%s takes a text "0" result code as no success, shown as %j', async (name, toasts) => {
+  ])('%s takes a text "0" result code as a failure on the way, shown as %j', async (name, toasts) => {
     const { app, form, result } = await openForm(name);
     app.fetch.answer(FORMS[name].operation, 200, { ...accepted, rescode: '0', resmsg: 'Not today' });
     form.fill(...FILLED[name]);
