@@ -1,7 +1,7 @@
 // The Android project's check, run by `npm test`. First the project's own files: the SDK levels
 // and build tools, the permissions of the default and the store build (the store flavor's
-// manifest removes some), cleartext, what leaves the phone, the FileProvider's folders, the app's
-// plugins being registered. Then it syncs the project twice (`npm run android:sync`: a fresh web
+// manifest removes some), where downloads need the storage permission, cleartext, what leaves
+// the phone, the FileProvider's folders, the app's plugins being registered. Then it syncs the project twice (`npm run android:sync`: a fresh web
 // build, then `cap sync android`), the store build first and the default build last, so the
 // project is left as a default build; after each it checks the settings the sync packed, and
 // after the last that the packed web assets are exactly that build and that the browser's bundle
@@ -36,7 +36,7 @@ const PERMISSIONS = [
   ['android.permission.INTERNET'],
   ['android.permission.CAMERA'],
   ['android.permission.READ_EXTERNAL_STORAGE', '32'],
-  ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
+  ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
   ['android.permission.POST_NOTIFICATIONS'],
   ['android.permission.ACCESS_FINE_LOCATION'],
   ['android.permission.ACCESS_COARSE_LOCATION'],
@@ -147,6 +147,22 @@ check(
 check(
   /tasks\.named\('preBuild'\)[\s\S]*serviceRoot[\s\S]*throw new GradleException/.test(appGradle),
   'the Gradle build refuses to build without a synced service root',
+);
+
+// Downloads: from Android 10 (API 29) the Downloads plugin saves through MediaStore, which needs
+// no permission, and the app runs scoped storage there; the storage permission is declared for
+// the older systems only, where the plugin writes into the folder itself.
+const writeLimit = declared.find(({ name }) => name === 'android.permission.WRITE_EXTERNAL_STORAGE')?.maxSdk;
+const downloadsPlugin = join(JAVA, 'DownloadsPlugin.java');
+check(
+  writeLimit === '28' &&
+    existsSync(downloadsPlugin) &&
+    /SDK_INT >= Build\.VERSION_CODES\.Q/.test(read(downloadsPlugin)),
+  'downloads need the storage permission up to Android 9 only, where MediaStore cannot take them',
+);
+check(
+  !manifest.includes('requestLegacyExternalStorage'),
+  'Android 10 runs scoped storage (no legacy external storage)',
 );
 
 // Cleartext: refused by the app, allowed by the debug build's own network security config only.

@@ -22,6 +22,7 @@ import { nativePermissions } from './permissions';
 import { nativeImagePicker } from './picker';
 import { createNativePageView } from './pageView';
 import type {
+  DownloadsPlugin,
   NativeHttpPlugin,
   SmsRetrieverPlugin,
   SpecialPermissionsPlugin,
@@ -63,7 +64,7 @@ export function createNativePlatform(config: Config, win: Window & typeof global
     files: nativeFiles(Filesystem, Share),
     smsListener: nativeSmsListener(registerPlugin<SmsRetrieverPlugin>('SmsRetriever')),
     downloader: nativeDownloader({
-      fs: Filesystem,
+      downloads: registerPlugin<DownloadsPlugin>('Downloads'),
       notifications: LocalNotifications,
       now: () => Date.now(),
     }),
