@@ -55,6 +55,12 @@ const MIN_AGP = [8, 11];
 const MIN_GRADLE = [8, 13];
 /** Chrome 92 brought Array.prototype.at and crypto.randomUUID, which the bundle calls. */
 const MIN_WEBVIEW = 92;
+/**
+ * The page an older web view shows instead of the app (server.errorPath): a static file of the
+ * web build's public folder, so it is packed with the app.
+ */
+const UPDATE_PAGE = 'webview-update.html';
+const WEBVIEW_STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
 /** Every backup domain: nothing of the app leaves the phone. */
 const BACKUP_DOMAINS = [
   'root',
@@ -216,6 +222,22 @@ check(
 );
 check(/<data android:scheme="market" \/>/.test(manifest), 'the app may see who opens market:// addresses');
 
+// The update page: any web view, however old, must show it, so it runs no script and loads
+// nothing; it names the web view, the way to update it and the version the app needs.
+const updatePagePath = join(APP, 'public', UPDATE_PAGE);
+const updatePage = existsSync(updatePagePath) ? read(updatePagePath) : '';
+check(updatePage !== '', `the update page is in the web build's public folder (public/${UPDATE_PAGE})`);
+check(
+  updatePage.includes('Android System WebView') &&
+    updatePage.includes('Play Store') &&
+    updatePage.includes(`href="${WEBVIEW_STORE_PAGE}"`),
+  'the update page says to update Android System WebView and links to it in the Play Store',
+);
+check(
+  updatePage !== '' && !/<script|<link|<img|<iframe|<object|<embed|\ssrc=|url\(|@import/i.test(updatePage),
+  'the update page runs no script and loads nothing',
+);
+
 // The app's own plugins: each is registered before the bridge starts, and each one the web side
 // asks for by name exists.
 const activity = read(join(JAVA, 'MainActivity.java'));
@@ -270,6 +292,15 @@ function checkSynced(variant, synced, storeBuild) {
     `${variant}: a web view older than ${MIN_WEBVIEW} gets the update message`,
   );
   check(
+    synced.server?.errorPath === UPDATE_PAGE,
+    `${variant}: an older web view is sent to the update page (server.errorPath ${UPDATE_PAGE})`,
+  );
+  const version = synced.android?.minWebViewVersion;
+  check(
+    new RegExp(`\\bversion\\s+${version}\\s+or\\s+later\\b`).test(updatePage),
+    `${variant}: the update page names the web view version the app needs (${version})`,
+  );
+  check(
     synced.plugins?.TesvoraBuild?.storeBuild === storeBuild,
     `${variant}: the packed config says storeBuild ${storeBuild}`,
   );
@@ -309,6 +340,11 @@ check(
 check(
   changed.length === 0,
   `packed assets equal the build${changed.length ? `; differing: ${changed}` : ''}`,
+);
+
+check(
+  packed.includes(UPDATE_PAGE) && readFileSync(join(PACKED, UPDATE_PAGE)).equals(Buffer.from(updatePage)),
+  `the update page is packed as it is in the public folder (${UPDATE_PAGE})`,
 );
 
 // The browser's bundle: what the entry loads statically holds none of the native code.
