@@ -68,7 +68,9 @@ export function createNativePlatform(config: Config, win: Window & typeof global
       notifications: LocalNotifications,
       now: () => Date.now(),
     }),
-    picker: nativeImagePicker(Camera, fetchFn, (path) => Filesystem.deleteFile({ path })),
+    // Listens for a capture restored after the system ended the app behind the camera: created
+    // at start-up, before the first route, so it holds the capture by the time a screen asks.
+    picker: nativeImagePicker(Camera, fetchFn, (path) => Filesystem.deleteFile({ path }), App),
     compressor: webImageCompressor(win),
     tempFiles: nativeTemporaryFiles(Filesystem),
   };
