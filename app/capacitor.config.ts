@@ -21,11 +21,17 @@ const config: CapacitorConfig = {
   appId: 'com.tesvora.app',
   appName: 'Tesvora',
   webDir: 'dist',
+  server: {
+    // A static page (app/public) that tells how to update the web view: what an older web view
+    // than minWebViewVersion shows instead of the app, as does a page of the app that fails to load.
+    errorPath: 'webview-update.html',
+  },
   android: {
     allowMixedContent: plainHttpService,
     // Targeting API 36 the app is drawn edge to edge: the web view keeps clear of the system bars.
     adjustMarginsForEdgeToEdge: 'auto',
-    // Array.prototype.at and crypto.randomUUID: an older web view gets the update page instead.
+    // Array.prototype.at and crypto.randomUUID: an older web view gets the update page
+    // (server.errorPath), which names this version.
     minWebViewVersion: 92,
   },
   plugins: {

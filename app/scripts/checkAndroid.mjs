@@ -1,7 +1,7 @@
 // The Android project's check, run by `npm test`. First the project's own files: the SDK levels
 // and build tools, the permissions of the default and the store build (the store flavor's
-// manifest removes some), cleartext, what leaves the phone, the FileProvider's folders, the app's
-// plugins being registered. Then it syncs the project twice (`npm run android:sync`: a fresh web
+// manifest removes some), where downloads need the storage permission, cleartext, what leaves
+// the phone, the FileProvider's folders, the app's plugins being registered. Then it syncs the project twice (`npm run android:sync`: a fresh web
 // build, then `cap sync android`), the store build first and the default build last, so the
 // project is left as a default build; after each it checks the settings the sync packed, and
 // after the last that the packed web assets are exactly that build and that the browser's bundle
@@ -36,7 +36,7 @@ const PERMISSIONS = [
   ['android.permission.INTERNET'],
   ['android.permission.CAMERA'],
   ['android.permission.READ_EXTERNAL_STORAGE', '32'],
-  ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
+  ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
   ['android.permission.POST_NOTIFICATIONS'],
   ['android.permission.ACCESS_FINE_LOCATION'],
   ['android.permission.ACCESS_COARSE_LOCATION'],
@@ -55,6 +55,12 @@ const MIN_AGP = [8, 11];
 const MIN_GRADLE = [8, 13];
 /** Chrome 92 brought Array.prototype.at and crypto.randomUUID, which the bundle calls. */
 const MIN_WEBVIEW = 92;
+/**
+ * The page an older web view shows instead of the app (server.errorPath): a static file of the
+ * web build's public folder, so it is packed with the app.
+ */
+const UPDATE_PAGE = 'webview-update.html';
+const WEBVIEW_STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
 /** Every backup domain: nothing of the app leaves the phone. */
 const BACKUP_DOMAINS = [
   'root',
@@ -149,6 +155,22 @@ check(
   'the Gradle build refuses to build without a synced service root',
 );
 
+// Downloads: from Android 10 (API 29) the Downloads plugin saves through MediaStore, which needs
+// no permission, and the app runs scoped storage there; the storage permission is declared for
+// the older systems only, where the plugin writes into the folder itself.
+const writeLimit = declared.find(({ name }) => name === 'android.permission.WRITE_EXTERNAL_STORAGE')?.maxSdk;
+const downloadsPlugin = join(JAVA, 'DownloadsPlugin.java');
+check(
+  writeLimit === '28' &&
+    existsSync(downloadsPlugin) &&
+    /SDK_INT >= Build\.VERSION_CODES\.Q/.test(read(downloadsPlugin)),
+  'downloads need the storage permission up to Android 9 only, where MediaStore cannot take them',
+);
+check(
+  !manifest.includes('requestLegacyExternalStorage'),
+  'Android 10 runs scoped storage (no legacy external storage)',
+);
+
 // Cleartext: refused by the app, allowed by the debug build's own network security config only.
 check(/android:usesCleartextTraffic="false"/.test(manifest), 'the app refuses cleartext traffic');
 check(
@@ -199,6 +221,22 @@ check(
   'a camera without autofocus is enough',
 );
 check(/<data android:scheme="market" \/>/.test(manifest), 'the app may see who opens market:// addresses');
+
+// The update page: any web view, however old, must show it, so it runs no script and loads
+// nothing; it names the web view, the way to update it and the version the app needs.
+const updatePagePath = join(APP, 'public', UPDATE_PAGE);
+const updatePage = existsSync(updatePagePath) ? read(updatePagePath) : '';
+check(updatePage !== '', `the update page is in the web build's public folder (public/${UPDATE_PAGE})`);
+check(
+  updatePage.includes('Android System WebView') &&
+    updatePage.includes('Play Store') &&
+    updatePage.includes(`href="${WEBVIEW_STORE_PAGE}"`),
+  'the update page says to update Android System WebView and links to it in the Play Store',
+);
+check(
+  updatePage !== '' && !/<script|<link|<img|<iframe|<object|<embed|\ssrc=|url\(|@import/i.test(updatePage),
+  'the update page runs no script and loads nothing',
+);
 
 // The app's own plugins: each is registered before the bridge starts, and each one the web side
 // asks for by name exists.
@@ -254,6 +292,15 @@ function checkSynced(variant, synced, storeBuild) {
     `${variant}: a web view older than ${MIN_WEBVIEW} gets the update message`,
   );
   check(
+    synced.server?.errorPath === UPDATE_PAGE,
+    `${variant}: an older web view is sent to the update page (server.errorPath ${UPDATE_PAGE})`,
+  );
+  const version = synced.android?.minWebViewVersion;
+  check(
+    new RegExp(`\\bversion\\s+${version}\\s+or\\s+later\\b`).test(updatePage),
+    `${variant}: the update page names the web view version the app needs (${version})`,
+  );
+  check(
     synced.plugins?.TesvoraBuild?.storeBuild === storeBuild,
     `${variant}: the packed config says storeBuild ${storeBuild}`,
   );
@@ -293,6 +340,11 @@ check(
 check(
   changed.length === 0,
   `packed assets equal the build${changed.length ? `; differing: ${changed}` : ''}`,
+);
+
+check(
+  packed.includes(UPDATE_PAGE) && readFileSync(join(PACKED, UPDATE_PAGE)).equals(Buffer.from(updatePage)),
+  `the update page is packed as it is in the public folder (${UPDATE_PAGE})`,
 );
 
 // The browser's bundle: what the entry loads statically holds none of the native code.

@@ -1,62 +1,44 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import type { ProgressListener } from '@capacitor/filesystem';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { CancelOptions, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
-import { freeDownloadPath, nativeDownloader, type DownloaderDeps } from './downloader';
-
-describe('freeDownloadPath', () => {
-  it.each([
-    ['scan.jpg', [], 'Download/scan.jpg'],
-    ['scan.jpg', ['Download/scan.jpg'], 'Download/scan-1.jpg'],
-    ['scan.jpg', ['Download/scan.jpg', 'Download/scan-1.jpg'], 'Download/scan-2.jpg'],
-    ['archive.tar.gz', ['Download/archive.tar.gz'], 'Download/archive.tar-1.gz'],
-    ['download', ['Download/download'], 'Download/download-1'],
-  ])('%s with %j there is saved as %s', async (name, there, path) => {
-    await expect(freeDownloadPath(name, async (p) => there.includes(p))).resolves.toBe(path);
-  });
-
-  it('gives up rather than overwrite when every name is taken', async () => {
-    await expect(freeDownloadPath('scan.jpg', async () => true)).rejects.toThrow('no free name');
-  });
-});
+import {
+  nativeDownloader,
+  STORAGE_REFUSED,
+  STORAGE_REFUSED_FOR_GOOD,
+  StoragePermissionRefused,
+  type DownloaderDeps,
+} from './downloader';
+import type { DownloadProgressEvent } from './plugins';
 
 const URL_ = 'https://service.test/Uploads/User_Document/scan.jpg';
 
 /**
- * The Filesystem plugin with a download the test drives (`progress`, `finish`, `fail`), files
- * that exist per `existing`, and the notifications plugin recording what it was asked.
+ * The Downloads plugin with a download the test drives (`progress`, `finish`, `fail`) and the
+ * storage permission per `permission` (what checkPermissions says, and what the user answers),
+ * and the notifications plugin recording what it was asked.
  */
-function fakeDeps(existing: string[] = []) {
-  let progress: ProgressListener | undefined;
-  let settle: { resolve: (path: string) => void; reject: (error: Error) => void } | undefined;
+function fakeDeps(permission: { state: PermissionState; answer?: PermissionState } = { state: 'granted' }) {
+  let listener: ((event: DownloadProgressEvent) => void) | undefined;
+  let settle:
+    | { id: number; resolve: (path: string) => void; reject: (error: Error & { code?: string }) => void }
+    | undefined;
   const scheduled: { id: number; title: string; body: string }[] = [];
   const cancelled: number[] = [];
-  const deleted: string[] = [];
   let clock = 0;
   const deps: DownloaderDeps = {
-    fs: {
-      stat: vi.fn(async ({ path }) => {
-        if (!existing.includes(path)) throw new Error('File does not exist');
-        return {
-          name: path,
-          type: 'file' as const,
-          size: 1,
-          ctime: 0,
-          mtime: 0,
-          uri: `file:///sdcard/${path}`,
-        };
+    downloads: {
+      checkPermissions: vi.fn(async () => ({ storage: permission.state })),
+      requestPermissions: vi.fn(async () => ({ storage: permission.answer ?? permission.state })),
+      addListener: vi.fn(async (_event: 'progress', listen: (event: DownloadProgressEvent) => void) => {
+        listener = listen;
+        return { remove: async () => void (listener = undefined) } satisfies PluginListenerHandle;
       }),
-      addListener: vi.fn(async (_event: 'progress', listener: ProgressListener) => {
-        progress = listener;
-        return { remove: async () => void (progress = undefined) } satisfies PluginListenerHandle;
-      }),
-      downloadFile: vi.fn(
-        () =>
-          new Promise<{ path: string }>((resolve, reject) => {
-            settle = { resolve: (path) => resolve({ path }), reject };
+      download: vi.fn(
+        ({ id, fileName }) =>
+          new Promise<{ path: string; name: string }>((resolve, reject) => {
+            settle = { id, resolve: (path) => resolve({ path, name: fileName }), reject };
           }),
       ),
-      deleteFile: vi.fn(async ({ path }) => void deleted.push(path)),
     },
     notifications: {
       createChannel: vi.fn(async () => {}),
@@ -75,29 +57,30 @@ function fakeDeps(existing: string[] = []) {
     deps,
     scheduled,
     cancelled,
-    deleted,
     flush,
     tick: (ms: number) => void (clock += ms),
-    progress: (bytes: number, contentLength: number, url = URL_) => progress?.({ url, bytes, contentLength }),
+    /** A progress event of the running download, or of another one when `otherId`. */
+    progress: (bytes: number, contentLength: number, otherId = false) =>
+      listener?.({ id: (settle?.id ?? 0) + (otherId ? 1 : 0), bytes, contentLength }),
     finish: (path: string) => settle?.resolve(path),
-    fail: (error = new Error('HTTP 404')) => settle?.reject(error),
+    fail: (error: Error & { code?: string } = new Error('HTTP 404')) => settle?.reject(error),
   };
 }
 
 describe('nativeDownloader', () => {
-  it('saves under a free name in Download, shows its progress meanwhile and removes the notification', async () => {
-    const fake = fakeDeps(['Download/scan.jpg']);
+  it('saves through the Downloads plugin, shows its progress meanwhile and removes the notification', async () => {
+    const fake = fakeDeps();
     const onProgress = vi.fn();
     const saved = nativeDownloader(fake.deps).download(URL_, 'scan.jpg', onProgress);
     await fake.flush();
-    expect(fake.deps.fs.downloadFile).toHaveBeenCalledWith(
-      expect.objectContaining({ url: URL_, path: 'Download/scan-1.jpg', directory: 'EXTERNAL_STORAGE' }),
+    expect(fake.deps.downloads.download).toHaveBeenCalledWith(
+      expect.objectContaining({ url: URL_, fileName: 'scan.jpg' }),
     );
 
     fake.tick(600);
     fake.progress(250, 1000);
     fake.progress(300, 1000); // too soon after the last update: not shown
-    fake.progress(10, 0, 'https://service.test/other.jpg'); // another download's progress
+    fake.progress(10, 0, true); // another download's progress
     fake.tick(600);
     fake.progress(1000, 1000);
     expect(onProgress.mock.calls).toEqual([
@@ -106,28 +89,45 @@ describe('nativeDownloader', () => {
       [{ loaded: 1000, total: 1000 }],
     ]);
 
-    fake.finish('/storage/emulated/0/Download/scan-1.jpg');
-    await expect(saved).resolves.toBe('/storage/emulated/0/Download/scan-1.jpg');
+    // A name taken already is the plugin's to change: the adapter gives its path as it is.
+    fake.finish('/storage/emulated/0/Download/scan (1).jpg');
+    await expect(saved).resolves.toBe('/storage/emulated/0/Download/scan (1).jpg');
     expect(fake.scheduled.map(({ title, body }) => `${title}: ${body}`)).toEqual([
-      'scan-1.jpg: Downloading...',
-      'scan-1.jpg: Downloading... 25%',
-      'scan-1.jpg: Downloading... 100%',
+      'scan.jpg: Downloading...',
+      'scan.jpg: Downloading... 25%',
+      'scan.jpg: Downloading... 100%',
     ]);
     expect(fake.cancelled).toEqual([fake.scheduled[0]?.id]);
-    expect(fake.deleted).toEqual([]);
 
     fake.tick(600);
     fake.progress(1000, 1000);
     expect(onProgress).toHaveBeenCalledTimes(3);
   });
 
-  it('fails without leaving a partial file or the notification behind', async () => {
+  it('reports an unknown size as such', async () => {
+    const fake = fakeDeps();
+    const onProgress = vi.fn();
+    const saved = nativeDownloader(fake.deps).download(URL_, 'scan.jpg', onProgress);
+    await fake.flush();
+    fake.progress(4096, -1);
+    fake.finish('/storage/emulated/0/Download/scan.jpg');
+    await saved;
+    expect(onProgress.mock.calls).toEqual([[{ loaded: 4096, total: undefined }]]);
+  });
+
+  it.each([
+    ['fails', new Error('HTTP 404'), 'HTTP 404'],
+    [
+      'loses the permission midway',
+      Object.assign(new Error('no storage'), { code: 'PERMISSION_DENIED' }),
+      STORAGE_REFUSED,
+    ],
+  ])('%s: rejects with %s and removes the notification', async (_case, error, message) => {
     const fake = fakeDeps();
     const saved = nativeDownloader(fake.deps).download(URL_, 'scan.jpg');
     await fake.flush();
-    fake.fail();
-    await expect(saved).rejects.toThrow('HTTP 404');
-    expect(fake.deleted).toEqual(['Download/scan.jpg']);
+    fake.fail(error);
+    await expect(saved).rejects.toThrow(message);
     expect(fake.cancelled).toHaveLength(1);
   });
 
@@ -139,4 +139,37 @@ describe('nativeDownloader', () => {
     fake.finish('/storage/emulated/0/Download/scan.jpg');
     await expect(saved).resolves.toBe('/storage/emulated/0/Download/scan.jpg');
   });
+});
+
+describe('nativeDownloader and the storage permission', () => {
+  // Android 10 and later answer "granted" without asking; before, the user is asked at most once.
+  it.each([
+    ['granted (Android 10 and later, or given before)', 'granted', undefined, 0],
+    ['never asked, then given', 'prompt', 'granted', 1],
+    ['refused before, then given', 'prompt-with-rationale', 'granted', 1],
+  ] as const)('%s: downloads, asking %s time(s)', async (_case, state, answer, asked) => {
+    const fake = fakeDeps({ state, answer });
+    const saved = nativeDownloader(fake.deps).download(URL_, 'scan.jpg');
+    await fake.flush();
+    fake.finish('/storage/emulated/0/Download/scan.jpg');
+    await expect(saved).resolves.toBe('/storage/emulated/0/Download/scan.jpg');
+    expect(fake.deps.downloads.requestPermissions).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    ['refused now', 'prompt', 'prompt-with-rationale', 1, STORAGE_REFUSED],
+    ['refused now for good', 'prompt-with-rationale', 'denied', 1, STORAGE_REFUSED_FOR_GOOD],
+    ['refused for good before: not asked again', 'denied', undefined, 0, STORAGE_REFUSED_FOR_GOOD],
+  ] as const)(
+    '%s: stops with a clear message, fetching nothing',
+    async (_case, state, answer, asked, message) => {
+      const fake = fakeDeps({ state, answer });
+      const saved = nativeDownloader(fake.deps).download(URL_, 'scan.jpg');
+      await expect(saved).rejects.toThrow(new StoragePermissionRefused(message));
+      await expect(saved).rejects.toBeInstanceOf(StoragePermissionRefused);
+      expect(fake.deps.downloads.requestPermissions).toHaveBeenCalledTimes(asked);
+      expect(fake.deps.downloads.download).not.toHaveBeenCalled();
+      expect(fake.scheduled).toEqual([]);
+    },
+  );
 });

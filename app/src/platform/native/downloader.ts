@@ -1,58 +1,61 @@
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { Progress } from '../fetchProgress';
 import type { Downloader } from '../downloader';
+import type { DownloadsPlugin } from './plugins';
 
-/** The public downloads folder, below the shared storage's root. */
-const FOLDER = 'Download';
-const MAX_TRIES = 100;
 /** The notification channel of download progress: low importance, so its updates make no sound. */
 const CHANNEL = 'downloads';
 /** Android drops notification updates that come faster than this. */
 const UPDATE_EVERY_MS = 500;
+/** What the Downloads plugin rejects with when it may not write into the Download folder. */
+const PERMISSION_DENIED = 'PERMISSION_DENIED';
 
-/**
- * The path a file is saved under in the downloads folder: its own name, or, when a file of that
- * name is there already, the name with "-1", "-2"... before its extension, as Android's own
- * downloads do. What is there stays untouched.
- */
-export async function freeDownloadPath(
-  fileName: string,
-  exists: (path: string) => Promise<boolean>,
-): Promise<string> {
-  const dot = fileName.lastIndexOf('.');
-  const [base, extension] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
-  for (let n = 0; n < MAX_TRIES; n++) {
-    const path = `${FOLDER}/${n === 0 ? fileName : `${base}-${n}${extension}`}`;
-    if (!(await exists(path))) return path;
-  }
-  throw new Error(`no free name for ${fileName} in ${FOLDER}`);
+/** The user refused the permission to save files (Android 9 and older). */
+export const STORAGE_REFUSED =
+  'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
+  'Download it again and allow it.';
+/** The same, once the system no longer asks: only the system's settings can change it. */
+export const STORAGE_REFUSED_FOR_GOOD =
+  'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
+  "Allow it in the phone's Settings: Apps > Tesvora > Permissions > Storage.";
+
+/** A download stopped because the app may not save files; its message says what to do. */
+export class StoragePermissionRefused extends Error {
+  override readonly name = 'StoragePermissionRefused';
 }
 
 export interface DownloaderDeps {
-  readonly fs: Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'stat' | 'deleteFile'>;
+  readonly downloads: DownloadsPlugin;
   readonly notifications: Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule' | 'cancel'>;
   readonly now: () => number;
 }
 
 /**
- * Downloads into the public Download folder through the Filesystem plugin (the native HTTP
- * client), with a notification that shows the progress while the download runs and goes
- * when it ends. The notification is a courtesy: when it cannot be shown the download goes on.
+ * Downloads into the public Download folder through the app's Downloads plugin, which picks a
+ * free name there and removes what a failed download left. Before Android 10 saving needs the
+ * storage permission: it is asked for once per download, and a refusal stops the download with
+ * a StoragePermissionRefused before anything is fetched. A notification shows the progress
+ * while the download runs and goes when it ends; it is a courtesy: when it cannot be shown the
+ * download goes on.
  */
-export function nativeDownloader({ fs, notifications, now }: DownloaderDeps): Downloader {
+export function nativeDownloader({ downloads, notifications, now }: DownloaderDeps): Downloader {
   let channel: Promise<void> | undefined;
   let nextId = 1;
-  const exists = (path: string) =>
-    fs.stat({ path, directory: Directory.ExternalStorage }).then(
-      () => true,
-      () => false,
-    );
+
+  /** Resolves once the app may save into the Download folder; asks the user at most once. */
+  async function mayWrite(): Promise<void> {
+    const { storage } = await downloads.checkPermissions();
+    if (storage === 'granted') return;
+    // Capacitor says "denied" only once the system no longer shows its dialog.
+    if (storage === 'denied') throw new StoragePermissionRefused(STORAGE_REFUSED_FOR_GOOD);
+    const answer = (await downloads.requestPermissions()).storage;
+    if (answer === 'granted') return;
+    throw new StoragePermissionRefused(answer === 'denied' ? STORAGE_REFUSED_FOR_GOOD : STORAGE_REFUSED);
+  }
 
   return {
     async download(url, fileName, onProgress) {
-      const path = await freeDownloadPath(fileName, exists);
-      const name = path.slice(FOLDER.length + 1);
+      await mayWrite();
       const id = nextId++;
       // Updates run one after another, so the last one shown is the last one asked for.
       let shown: Promise<unknown> = Promise.resolve();
@@ -68,7 +71,7 @@ export function nativeDownloader({ fs, notifications, now }: DownloaderDeps): Do
         const notification = {
           id,
           channelId: CHANNEL,
-          title: name,
+          title: fileName,
           body: percent === undefined ? 'Downloading...' : `Downloading... ${percent}%`,
           smallIcon: 'ic_stat_download',
           ongoing: true,
@@ -86,27 +89,27 @@ export function nativeDownloader({ fs, notifications, now }: DownloaderDeps): Do
         if (percent !== shownPercent && now() - lastShown >= UPDATE_EVERY_MS) notify(percent);
       };
 
-      const listening = fs.addListener('progress', (status) => {
-        if (status.url !== url) return;
-        report({ loaded: status.bytes, total: status.contentLength > 0 ? status.contentLength : undefined });
-      });
+      // Listening before the download starts, so its first report is not missed; without a
+      // listener the download goes on, unreported.
+      const listening = await downloads
+        .addListener('progress', (event) => {
+          if (event.id !== id) return;
+          report({ loaded: event.bytes, total: event.contentLength > 0 ? event.contentLength : undefined });
+        })
+        .catch(() => undefined);
       notify(undefined);
       try {
-        const result = await fs.downloadFile({
-          url,
-          path,
-          directory: Directory.ExternalStorage,
-          progress: true,
-        });
-        if (result.path === undefined) throw new Error(`${url}: saved nowhere`);
-        return result.path;
+        const { path } = await downloads.download({ id, url, fileName });
+        return path;
       } catch (error) {
-        // An answer cut off halfway must not stay behind as a file that looks whole.
-        await fs.deleteFile({ path, directory: Directory.ExternalStorage }).catch(() => {});
+        // Taken away between the check and the download (in the system's settings).
+        if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) {
+          throw new StoragePermissionRefused(STORAGE_REFUSED);
+        }
         throw error;
       } finally {
         done = true;
-        void listening.then((handle) => handle.remove()).catch(() => {});
+        void listening?.remove().catch(() => {});
         await shown;
         await notifications.cancel({ notifications: [{ id }] }).catch(() => {});
       }

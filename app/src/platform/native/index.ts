@@ -21,6 +21,7 @@ import { nativeUrlOpener } from './openUrl';
 import { nativePermissions } from './permissions';
 import { nativeImagePicker } from './picker';
 import type {
+  DownloadsPlugin,
   NativeHttpPlugin,
   SmsRetrieverPlugin,
   SpecialPermissionsPlugin,
@@ -62,11 +63,13 @@ export function createNativePlatform(config: Config, win: Window & typeof global
     files: nativeFiles(Filesystem, Share),
     smsListener: nativeSmsListener(registerPlugin<SmsRetrieverPlugin>('SmsRetriever')),
     downloader: nativeDownloader({
-      fs: Filesystem,
+      downloads: registerPlugin<DownloadsPlugin>('Downloads'),
       notifications: LocalNotifications,
       now: () => Date.now(),
     }),
-    picker: nativeImagePicker(Camera, fetchFn, (path) => Filesystem.deleteFile({ path })),
+    // Listens for a capture restored after the system ended the app behind the camera: created
+    // at start-up, before the first route, so it holds the capture by the time a screen asks.
+    picker: nativeImagePicker(Camera, fetchFn, (path) => Filesystem.deleteFile({ path }), App),
     compressor: webImageCompressor(win),
     tempFiles: nativeTemporaryFiles(Filesystem),
   };

@@ -1,3 +1,4 @@
+import type { RestoredListenerEvent } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
 import { nativeImagePicker } from './picker';
 
@@ -56,5 +57,98 @@ describe('nativeImagePicker', () => {
     );
     expect(await picker.pickImage('camera')).toBeNull();
     expect(deleted).toEqual([]);
+  });
+});
+
+describe('nativeImagePicker after the system ended the app behind the camera', () => {
+  /** A picker over a fake App plugin; `restore` delivers a restored result as Capacitor would. */
+  function restoring(read: () => Promise<Blob>) {
+    let restoredListener: (event: RestoredListenerEvent) => void = () => {};
+    const deleted: string[] = [];
+    const picker = nativeImagePicker(
+      { getPhoto: vi.fn() as never },
+      async () => ({ blob: read }),
+      async (path) => void deleted.push(path),
+      {
+        addListener: vi.fn(async (_event: string, listener: typeof restoredListener) => {
+          restoredListener = listener;
+          return { remove: async () => {} };
+        }) as never,
+      },
+    );
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      picker,
+      deleted,
+      restore: async (event: RestoredListenerEvent) => {
+        await flush();
+        restoredListener(event);
+        await flush();
+      },
+    };
+  }
+
+  const picture = new Blob(['jpeg']);
+  const captured = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: CAPTURE };
+
+  it.each([
+    ['a capture', captured, async () => picture, [{ picture }], [CAPTURE.path]],
+    [
+      'a capture that cannot be read',
+      captured,
+      () => Promise.reject(new Error('gone')),
+      [{ picture: null }],
+      [CAPTURE.path],
+    ],
+    [
+      "the camera's failure",
+      { ...captured, success: false, data: undefined, error: { message: 'Unable to process image' } },
+      async () => picture,
+      [{ picture: null }],
+      [],
+    ],
+    [
+      'the user backing out',
+      { ...captured, success: false, data: undefined, error: { message: 'User cancelled photos app' } },
+      async () => picture,
+      [],
+      [],
+    ],
+    ["another Camera call's result", { ...captured, methodName: 'pickImages' }, async () => picture, [], []],
+    [
+      "another plugin's result",
+      { ...captured, pluginId: 'Geolocation', methodName: 'getCurrentPosition' },
+      async () => picture,
+      [],
+      [],
+    ],
+  ] as const)('from %s hands on %j, deleting %j', async (_case, event, read, handed, deleted) => {
+    const fake = restoring(read);
+    const received: unknown[] = [];
+    fake.picker.onRestoredCapture((capture) => received.push(capture));
+    await fake.restore(event);
+    expect(received).toEqual(handed);
+    expect(fake.deleted).toEqual(deleted);
+  });
+
+  it('holds a capture until a listener comes, and hands each to one listener only', async () => {
+    const fake = restoring(async () => picture);
+    await fake.restore(captured);
+    const first = vi.fn();
+    const stop = fake.picker.onRestoredCapture(first);
+    expect(first).toHaveBeenCalledWith({ picture });
+
+    const second = vi.fn();
+    stop();
+    fake.picker.onRestoredCapture(second)();
+    expect(second).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
+
+    // Nobody listens now: the next capture waits.
+    await fake.restore(captured);
+    const third = vi.fn();
+    fake.picker.onRestoredCapture(third);
+    expect(third).toHaveBeenCalledWith({ picture });
+    expect(first).toHaveBeenCalledTimes(1);
   });
 });

@@ -57,3 +57,32 @@ export interface NativeHttpAnswer {
 export interface NativeHttpPlugin {
   request(request: NativeHttpRequest): Promise<NativeHttpAnswer>;
 }
+
+/** A Capacitor permission state per alias: "storage" is the only one "Downloads" has. */
+export interface StoragePermission {
+  readonly storage: PermissionState;
+}
+
+/** How far a download of "Downloads" has come; `contentLength` is -1 when the answer names none. */
+export interface DownloadProgressEvent {
+  readonly id: number;
+  readonly bytes: number;
+  readonly contentLength: number;
+}
+
+/**
+ * "Downloads": a GET saved into the public Download folder, through MediaStore from Android 10
+ * (no permission; a name taken already gets " (1)" and so on) and into the folder itself before,
+ * with the storage permission, which `download` never asks for itself. `checkPermissions` and
+ * `requestPermissions` answer "granted" from Android 10. `path` and `name` are where the file was
+ * saved and under which name.
+ */
+export interface DownloadsPlugin {
+  checkPermissions(): Promise<StoragePermission>;
+  requestPermissions(): Promise<StoragePermission>;
+  download(options: { id: number; url: string; fileName: string }): Promise<{ path: string; name: string }>;
+  addListener(
+    event: 'progress',
+    listener: (progress: DownloadProgressEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}

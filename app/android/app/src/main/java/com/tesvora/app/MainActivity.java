@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UrlLauncherPlugin.class);
         registerPlugin(SmsRetrieverPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
+        registerPlugin(DownloadsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
