@@ -7,6 +7,7 @@ import { AppRoot } from '../navigation/AppRoot';
 import type { RouteTable } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
 import { Documents, DocumentsState } from './Documents';
+import { StoragePermissionRefused } from '../platform/downloader';
 import { downloadFileName } from './fetchDocuments';
 
 const PAN = { DocName: 'PAN Card', Doc_Type: 'a1b2.jpg' };
@@ -244,6 +245,15 @@ describe('the Documents screen', () => {
     expect(app.stackNames()).toEqual(['Profile', 'Documents']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(app.toasts).toEqual([]);
+  });
+
+  it('says how to allow saving when the storage permission was refused', async () => {
+    const app = await renderScreen([PAN]);
+    await userEvent.click(screen.getByRole('button', { name: 'Download PAN Card' }));
+    const refusal = new StoragePermissionRefused('Allow Tesvora to save files.');
+    await settle(app, () => app.platform.downloader.last?.fail(refusal));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.toasts).toEqual(['Allow Tesvora to save files.']);
   });
 
   it('leaves the screen open when the progress dialog was closed by the back action', async () => {

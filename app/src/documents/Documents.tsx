@@ -3,6 +3,7 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
 import { AppBar } from '../ui/AppBar';
 import { DocumentPicture } from './DocumentPicture';
+import { StoragePermissionRefused } from '../platform/downloader';
 import { showDownloaded, showDownloading } from './DownloadDialogs';
 import { documentAddress, downloadFileName, fetchDocuments } from './fetchDocuments';
 
@@ -33,8 +34,10 @@ export class DocumentsState extends ScreenState {
     let path: string;
     try {
       path = await download;
-    } catch {
+    } catch (error) {
       await progressClosed;
+      // A refused storage permission is the one failure the user can mend: say how.
+      if (error instanceof StoragePermissionRefused) this.app.overlay.toast(error.message);
       return;
     }
     await progressClosed;

@@ -1,11 +1,11 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { CancelOptions, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
+import { StoragePermissionRefused } from '../downloader';
 import {
   nativeDownloader,
   STORAGE_REFUSED,
   STORAGE_REFUSED_FOR_GOOD,
-  StoragePermissionRefused,
   type DownloaderDeps,
 } from './downloader';
 import type { DownloadProgressEvent } from './plugins';

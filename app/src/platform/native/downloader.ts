@@ -1,6 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { Progress } from '../fetchProgress';
-import type { Downloader } from '../downloader';
+import { StoragePermissionRefused, type Downloader } from '../downloader';
 import type { DownloadsPlugin } from './plugins';
 
 /** The notification channel of download progress: low importance, so its updates make no sound. */
@@ -18,11 +18,6 @@ export const STORAGE_REFUSED =
 export const STORAGE_REFUSED_FOR_GOOD =
   'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
   "Allow it in the phone's Settings: Apps > Tesvora > Permissions > Storage.";
-
-/** A download stopped because the app may not save files; its message says what to do. */
-export class StoragePermissionRefused extends Error {
-  override readonly name = 'StoragePermissionRefused';
-}
 
 export interface DownloaderDeps {
   readonly downloads: DownloadsPlugin;
