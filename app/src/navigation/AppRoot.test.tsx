@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp } from '../testing/fakeApp';
@@ -41,4 +42,56 @@ it('redraws a screen below the top when the profile is replaced, and not when a 
     [`${bottom}:Asha Verma`, `${middle}:Asha Verma`, `${top}:Asha Verma`].sort(),
   );
   expect(screen.getAllByText('Name: Asha Verma')).toHaveLength(3);
+});
+
+function TitledScreen() {
+  return (
+    <>
+      <h1>Uploaded</h1>
+      <button type="button">Open</button>
+    </>
+  );
+}
+
+function Dialog({ close }: { close: (result?: unknown) => void }) {
+  return (
+    <div role="dialog" aria-label="Choose">
+      <button type="button" onClick={() => close('camera')}>
+        Camera
+      </button>
+      <button type="button" onClick={() => close('gallery')}>
+        Gallery
+      </button>
+    </div>
+  );
+}
+
+it('moves focus to a new screen, into a dialog and back to what opened it, and names the document', async () => {
+  const user = userEvent.setup();
+  const app = makeFakeApp({
+    routes: new Proxy({} as RouteTable, { get: () => () => Promise.resolve(TitledScreen) }),
+  });
+  render(<AppRoot app={app} />);
+  await act(() => app.nav.pushReplacement('Documents'));
+  expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Uploaded' }));
+  expect(document.title).toBe('Uploaded – Tesvora');
+
+  const open = screen.getByRole('button', { name: 'Open' });
+  await user.click(open);
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => void (closed = app.nav.showDialog((close) => <Dialog close={close} />)));
+  expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Choose' }));
+
+  // Tab stays inside the dialog: past its last control it comes back to its first.
+  await user.tab();
+  expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Camera' }));
+  await user.tab();
+  await user.tab();
+  expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Camera' }));
+
+  await user.keyboard('{Escape}');
+  await act(() => closed);
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(document.activeElement).toBe(open);
+  await expect(closed).resolves.toBeUndefined();
 });

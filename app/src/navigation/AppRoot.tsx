@@ -1,8 +1,9 @@
 import { flushSync } from 'react-dom';
-import { createContext, memo, useContext, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AppContext, type App } from './app';
 import type { StackEntry } from './navigator';
 import { OverlayView } from './OverlayView';
+import { focusRouteOnTop, trapTab } from './routeFocus';
 
 interface RouteInfo {
   readonly id: number;
@@ -31,6 +32,12 @@ const Route = memo(function Route({
   hidden: boolean;
   app: App;
 }) {
+  const root = useRef<HTMLDivElement>(null);
+  // The control that last had focus inside this route, given it back when the route is on top again.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (isTop && root.current) focusRouteOnTop(root.current, entry.kind, lastFocused.current);
+  }, [isTop, entry.kind]);
   let content: ReactNode;
   if (entry.kind === 'screen') {
     const { Component } = entry;
@@ -41,6 +48,15 @@ const Route = memo(function Route({
   return (
     <RouteContext.Provider value={{ id: entry.id, isTop }}>
       <div
+        ref={root}
+        onFocus={(event) => (lastFocused.current = event.target)}
+        onKeyDown={(event) => {
+          if (entry.kind !== 'dialog' || !root.current) return;
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            app.nav.backAction();
+          } else if (event.key === 'Tab') trapTab(root.current, event.nativeEvent);
+        }}
         className={entry.kind === 'screen' ? 'route route-screen' : 'route route-dialog'}
         hidden={hidden}
         inert={!isTop}
