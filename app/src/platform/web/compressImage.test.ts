@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompressRequest } from '../compressor';
-import { boundedSize, compressPicture, type MakeCanvas } from './compressImage';
+import { boundedSize, compressAndMeasurePicture, compressPicture, type MakeCanvas } from './compressImage';
 
 describe('boundedSize', () => {
   it.each([
@@ -166,5 +166,32 @@ describe('compressPicture', () => {
       'broken picture',
     );
     expect(decode).toHaveBeenCalledTimes(5);
+  });
+
+  it('measures the pixels drawn, at the size they are encoded, before encoding them', async () => {
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 2400, height: 1800, close: () => {} }));
+    const steps: string[] = [];
+    const makeCanvas: MakeCanvas = (width, height) => ({
+      context: {
+        drawImage: () => steps.push('draw'),
+        getImageData: (x: number, y: number, w: number, h: number) => {
+          steps.push(`read ${x} ${y} ${w} ${h}`);
+          // Left half white, right half black.
+          const data = new Uint8ClampedArray(w * h * 4);
+          for (let i = 0; i < w * h; i++) if (i % w < w / 2) data.fill(255, i * 4, i * 4 + 4);
+          return { data, width, height };
+        },
+      } as unknown as CanvasRenderingContext2D,
+      toJpeg: async () => {
+        steps.push('encode');
+        return new Blob(['jpeg']);
+      },
+    });
+    const { jpeg, measures } = await compressAndMeasurePicture(new Blob(['picture']), request, makeCanvas);
+    expect(await jpeg.text()).toBe('jpeg');
+    expect(steps).toEqual(['draw', 'read 0 0 1920 1440', 'encode']);
+    expect(measures.shorterSide).toBe(1440);
+    expect(measures.clippedShare).toBeCloseTo(0.5, 2);
+    expect(measures.nearBlackShare).toBeCloseTo(0.5, 2);
   });
 });

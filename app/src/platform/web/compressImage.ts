@@ -1,4 +1,5 @@
-import type { CompressRequest, CropArea } from '../compressor';
+import type { CompressRequest, CropArea, MeasuredJpeg, PictureMeasures } from '../compressor';
+import { measurePicture } from './compressReadability';
 
 export interface Size {
   readonly width: number;
@@ -121,12 +122,17 @@ async function drawArea(picture: Blob, area: CropArea, canvas: JpegCanvas, out: 
   }
 }
 
-/** Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. */
-export async function compressPicture(
+/**
+ * Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. When
+ * asked, it measures the readability of the pixels drawn, before they are encoded: the measures
+ * then see the picture as uploaded, without the JPEG's own blocks.
+ */
+async function compressAttempts(
   picture: Blob,
   request: CompressRequest,
   makeCanvas: MakeCanvas,
-): Promise<Blob> {
+  measure: boolean,
+): Promise<{ jpeg: Blob; measures?: PictureMeasures }> {
   const { area, quality, minWidth, minHeight } = request;
   let failure: unknown = new Error('no attempt made');
   for (let attempt = 0; attempt < request.attempts; attempt++) {
@@ -135,8 +141,11 @@ export async function compressPicture(
       const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
       const canvas = makeCanvas(out.width, out.height);
       await drawArea(picture, area, canvas, out);
+      const measures = measure
+        ? measurePicture(canvas.context.getImageData(0, 0, out.width, out.height))
+        : undefined;
       // A canvas writes no metadata: location and camera data stay behind.
-      return await canvas.toJpeg(quality / 100);
+      return { jpeg: await canvas.toJpeg(quality / 100), measures };
     } catch (error) {
       failure = error;
     }
@@ -144,10 +153,41 @@ export async function compressPicture(
   throw failure;
 }
 
+/** Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. */
+export async function compressPicture(
+  picture: Blob,
+  request: CompressRequest,
+  makeCanvas: MakeCanvas,
+): Promise<Blob> {
+  return (await compressAttempts(picture, request, makeCanvas, false)).jpeg;
+}
+
+/** The same compression, with the readability measures of the pixels the JPEG is made from. */
+export async function compressAndMeasurePicture(
+  picture: Blob,
+  request: CompressRequest,
+  makeCanvas: MakeCanvas,
+): Promise<MeasuredJpeg> {
+  const { jpeg, measures } = await compressAttempts(picture, request, makeCanvas, true);
+  if (!measures) throw new Error('no measures taken');
+  return { jpeg, measures };
+}
+
+/** Carries out a job as the worker is sent it: measured only when the job asks for it. */
+export function compressAttemptsFor(
+  { picture, request, measure }: CompressJob,
+  makeCanvas: MakeCanvas,
+): Promise<{ jpeg: Blob; measures?: PictureMeasures }> {
+  return compressAttempts(picture, request, makeCanvas, measure);
+}
+
 /** What the page sends the compressor worker, and what comes back. */
 export interface CompressJob {
   readonly picture: Blob;
   readonly request: CompressRequest;
+  /** Whether the readability measures come back with the JPEG. */
+  readonly measure: boolean;
 }
 
-export type CompressAnswer = { readonly jpeg: Blob } | { readonly error: string };
+export type CompressAnswer =
+  { readonly jpeg: Blob; readonly measures?: PictureMeasures } | { readonly error: string };
