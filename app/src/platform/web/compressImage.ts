@@ -1,5 +1,5 @@
 import type { CompressRequest, CropArea, MeasuredJpeg, PictureMeasures } from '../compressor';
-import { measurePicture } from './compressReadability';
+import { MEASURE_SIDE, measurePicture } from './compressReadability';
 
 export interface Size {
   readonly width: number;
@@ -21,21 +21,22 @@ export interface JpegCanvas {
   toJpeg(quality: number): Promise<Blob>;
 }
 
-export type MakeCanvas = (width: number, height: number) => JpegCanvas;
+/** A canvas `forReading` keeps its pixels in memory, where reading them back costs least. */
+export type MakeCanvas = (width: number, height: number, forReading?: boolean) => JpegCanvas;
 
-export const offscreenCanvas: MakeCanvas = (width, height) => {
+export const offscreenCanvas: MakeCanvas = (width, height, forReading = false) => {
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: forReading });
   if (!context) throw new Error('no 2d context');
   return { context, toJpeg: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }) };
 };
 
 export function documentCanvas(doc: Document): MakeCanvas {
-  return (width, height) => {
+  return (width, height, forReading = false) => {
     const canvas = doc.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: forReading });
     if (!context) throw new Error('no 2d context');
     return {
       context,
@@ -98,25 +99,57 @@ async function decodeScaled(picture: Blob, area: CropArea, scale: number): Promi
 }
 
 /**
+ * The readability measures of the kept area as drawn. The measures read a copy shrunk to their
+ * own size from the same decoded picture: shrinking it there, off the canvas, saves reading the
+ * whole canvas back, which costs more than the measures themselves.
+ */
+async function measureArea(
+  bitmap: ImageBitmap,
+  kept: { x: number; y: number; width: number; height: number },
+  out: Size,
+  makeCanvas: MakeCanvas,
+): Promise<PictureMeasures> {
+  const shrink = Math.min(1, MEASURE_SIDE / Math.max(out.width, out.height));
+  const width = Math.max(1, Math.round(out.width * shrink));
+  const height = Math.max(1, Math.round(out.height * shrink));
+  const copy = await createImageBitmap(bitmap, kept.x, kept.y, kept.width, kept.height, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'medium',
+  });
+  try {
+    const canvas = makeCanvas(width, height, true);
+    canvas.context.drawImage(copy, 0, 0);
+    return measurePicture(canvas.context.getImageData(0, 0, width, height), Math.min(out.width, out.height));
+  } finally {
+    copy.close();
+  }
+}
+
+/**
  * Draws the kept area, upright and scaled, onto the canvas: the whole picture is scaled so that
  * the area meets the output size, then the area is copied out. It scales before it cuts because
- * Chromium cuts a picture turned by its orientation in the wrong place.
+ * Chromium cuts a picture turned by its orientation in the wrong place. With `measure`, it gives
+ * the readability measures of the area as drawn.
  */
-async function drawArea(picture: Blob, area: CropArea, canvas: JpegCanvas, out: Size): Promise<void> {
+async function drawArea(
+  picture: Blob,
+  area: CropArea,
+  canvas: JpegCanvas,
+  out: Size,
+  measure?: MakeCanvas,
+): Promise<PictureMeasures | undefined> {
   const scale = out.width / area.width;
   const bitmap = await decodeScaled(picture, area, scale);
   try {
-    canvas.context.drawImage(
-      bitmap,
-      area.x * scale,
-      area.y * scale,
-      area.width * scale,
-      area.height * scale,
-      0,
-      0,
-      out.width,
-      out.height,
-    );
+    const kept = {
+      x: area.x * scale,
+      y: area.y * scale,
+      width: area.width * scale,
+      height: area.height * scale,
+    };
+    canvas.context.drawImage(bitmap, kept.x, kept.y, kept.width, kept.height, 0, 0, out.width, out.height);
+    return measure ? await measureArea(bitmap, kept, out, measure) : undefined;
   } finally {
     bitmap.close();
   }
@@ -124,7 +157,7 @@ async function drawArea(picture: Blob, area: CropArea, canvas: JpegCanvas, out: 
 
 /**
  * Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. When
- * asked, it measures the readability of the pixels drawn, before they are encoded: the measures
+ * asked, it measures the readability of the area as drawn, before it is encoded: the measures
  * then see the picture as uploaded, without the JPEG's own blocks.
  */
 async function compressAttempts(
@@ -140,10 +173,7 @@ async function compressAttempts(
     try {
       const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
       const canvas = makeCanvas(out.width, out.height);
-      await drawArea(picture, area, canvas, out);
-      const measures = measure
-        ? measurePicture(canvas.context.getImageData(0, 0, out.width, out.height))
-        : undefined;
+      const measures = await drawArea(picture, area, canvas, out, measure ? makeCanvas : undefined);
       // A canvas writes no metadata: location and camera data stay behind.
       return { jpeg: await canvas.toJpeg(quality / 100), measures };
     } catch (error) {

@@ -7,9 +7,9 @@ export interface Pixels {
   readonly height: number;
 }
 
-/** A grey picture, one value from 0 to 255 a pixel, row by row. */
+/** A grey picture, one whole level from 0 to 255 a pixel, row by row. */
 export interface GreyPixels {
-  readonly grey: Float32Array;
+  readonly grey: Uint8ClampedArray;
   readonly width: number;
   readonly height: number;
 }
@@ -21,9 +21,9 @@ export interface GreyPixels {
  */
 export const MEASURE_SIDE = 512;
 
-/** A grey value at or above this is a clipped highlight. */
+/** A whole grey level at or above this is a clipped highlight. */
 export const CLIPPED_FROM = 250;
-/** A grey value below this is near-black. */
+/** A whole grey level below this is near-black. */
 export const NEAR_BLACK_BELOW = 50;
 
 /**
@@ -48,13 +48,21 @@ function areaWeights(from: number, to: number): { first: Int32Array; weights: Fl
 }
 
 /**
- * The picture in grey (Rec. 601 luma), shrunk by area averaging until its longer side is at most
+ * The picture in grey (Rec. 601 luma, its weights in 256ths), shrunk by area averaging until its longer side is at most
  * `maxSide`; a smaller picture keeps its size.
  */
 export function greyCopy({ data, width, height }: Pixels, maxSide: number = MEASURE_SIDE): GreyPixels {
   const scale = Math.min(1, maxSide / Math.max(width, height));
   const outWidth = Math.max(1, Math.round(width * scale));
   const outHeight = Math.max(1, Math.round(height * scale));
+  if (outWidth === width && outHeight === height) {
+    const grey = new Uint8ClampedArray(width * height);
+    // Whole numbers throughout, which the script runs fastest: the weights are in 256ths.
+    for (let i = 0, at = 0; i < grey.length; i++, at += 4)
+      grey[i] =
+        (77 * (data[at] as number) + 150 * (data[at + 1] as number) + 29 * (data[at + 2] as number)) >> 8;
+    return { grey, width, height };
+  }
   const across = areaWeights(width, outWidth);
   const down = areaWeights(height, outHeight);
   // Rows first: each source row becomes a row of the copy's width.
@@ -69,14 +77,12 @@ export function greyCopy({ data, width, height }: Pixels, maxSide: number = MEAS
         const at = (rowStart + lo + k) * 4;
         sum +=
           (w[k] as number) *
-          (0.299 * (data[at] as number) +
-            0.587 * (data[at + 1] as number) +
-            0.114 * (data[at + 2] as number));
+          (77 * (data[at] as number) + 150 * (data[at + 1] as number) + 29 * (data[at + 2] as number));
       }
-      rows[y * outWidth + x] = sum;
+      rows[y * outWidth + x] = sum / 256;
     }
   }
-  const grey = new Float32Array(outWidth * outHeight);
+  const sums = new Float32Array(outWidth * outHeight);
   for (let y = 0; y < outHeight; y++) {
     const lo = down.first[y] as number;
     const w = down.weights[y] as Float32Array;
@@ -85,26 +91,31 @@ export function greyCopy({ data, width, height }: Pixels, maxSide: number = MEAS
       const from = (lo + k) * outWidth;
       const to = y * outWidth;
       for (let x = 0; x < outWidth; x++)
-        grey[to + x] = (grey[to + x] as number) + share * (rows[from + x] as number);
+        sums[to + x] = (sums[to + x] as number) + share * (rows[from + x] as number);
     }
   }
-  return { grey, width: outWidth, height: outHeight };
+  // Kept as whole levels.
+  return { grey: Uint8ClampedArray.from(sums), width: outWidth, height: outHeight };
 }
 
-/**
- * The grey value below which `share` of the pixels lie, to the nearest whole level.
- */
-function percentile(grey: Float32Array, share: number): number {
+/** How many pixels of the grey copy have each whole grey level, 0 to 255. */
+export function levelCounts({ grey }: GreyPixels): Uint32Array {
   const counts = new Uint32Array(256);
   for (let i = 0; i < grey.length; i++) {
-    const level = Math.min(255, Math.max(0, Math.round(grey[i] as number)));
+    const level = grey[i] as number;
     counts[level] = (counts[level] as number) + 1;
   }
-  const wanted = share * grey.length;
+  return counts;
+}
+
+/** The least whole grey level at or below which `share` of the pixels lie. */
+function percentile(counts: Uint32Array, share: number): number {
+  let total = 0;
+  for (let level = 0; level < 256; level++) total += counts[level] as number;
   let seen = 0;
   for (let level = 0; level < 256; level++) {
     seen += counts[level] as number;
-    if (seen >= wanted) return level;
+    if (seen >= share * total) return level;
   }
   return 255;
 }
@@ -138,31 +149,40 @@ export function laplacianVariance({ grey, width, height }: GreyPixels): number {
  * so that its 1st to 99th percentiles span 0 to 255. The stretch makes a dim picture score as its
  * detail, not its darkness, so the dark one is called dark and not blurred as well.
  */
-export function sharpness(copy: GreyPixels): number {
-  const range = Math.max(8, percentile(copy.grey, 0.99) - percentile(copy.grey, 0.01));
+export function sharpness(copy: GreyPixels, counts: Uint32Array = levelCounts(copy)): number {
+  const range = Math.max(8, percentile(counts, 0.99) - percentile(counts, 0.01));
   return laplacianVariance(copy) * (255 / range) ** 2;
 }
 
-/** The share of the grey pixels at or above `from`, and of those below `below`. */
-export function exposureShares({ grey }: GreyPixels): { clipped: number; nearBlack: number } {
+/** The share of the pixels whose whole grey level is clipped, and of those that are near-black. */
+export function exposureShares(counts: Uint32Array): { clipped: number; nearBlack: number } {
+  let total = 0;
   let clipped = 0;
   let nearBlack = 0;
-  for (let i = 0; i < grey.length; i++) {
-    const value = grey[i] as number;
-    if (value >= CLIPPED_FROM - 0.5) clipped++;
-    else if (value < NEAR_BLACK_BELOW) nearBlack++;
+  for (let level = 0; level < 256; level++) {
+    const count = counts[level] as number;
+    total += count;
+    if (level >= CLIPPED_FROM) clipped += count;
+    else if (level < NEAR_BLACK_BELOW) nearBlack += count;
   }
-  return { clipped: clipped / grey.length, nearBlack: nearBlack / grey.length };
+  return { clipped: clipped / total, nearBlack: nearBlack / total };
 }
 
-/** The readability measures of a picture: sharpness and exposure on its grey copy, and its size. */
-export function measurePicture(pixels: Pixels): PictureMeasures {
+/**
+ * The readability measures of a picture: sharpness and exposure on its grey copy, and its size,
+ * which is its own unless it stands in, shrunk, for a picture of that shorter side.
+ */
+export function measurePicture(
+  pixels: Pixels,
+  shorterSide: number = Math.min(pixels.width, pixels.height),
+): PictureMeasures {
   const copy = greyCopy(pixels);
-  const { clipped, nearBlack } = exposureShares(copy);
+  const counts = levelCounts(copy);
+  const { clipped, nearBlack } = exposureShares(counts);
   return {
-    sharpness: sharpness(copy),
+    sharpness: sharpness(copy, counts),
     clippedShare: clipped,
     nearBlackShare: nearBlack,
-    shorterSide: Math.min(pixels.width, pixels.height),
+    shorterSide,
   };
 }
