@@ -14,6 +14,15 @@ import { blurred, drawCard, exposed, withGlare, withNoise } from './testPictures
 const CARD = drawCard(800, 505);
 const glare = (pixels: Pixels, spread: number) => withGlare(pixels, 500, 250, spread);
 
+/** A picture without print: a smooth blue-to-violet gradient, as a plain card back. */
+function gradient(width: number, height: number): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      data.set([60 + (60 * x) / width, 70, 200 - (20 * y) / height, 255], (y * width + x) * 4);
+  return { data, width, height };
+}
+
 /** Each fixture, the faults drawn into it by known amounts, and the problems the check must name. */
 const FIXTURES: [string, ReadabilityProblem[], () => Pixels][] = [
   ['sharp', [], () => CARD],
@@ -36,6 +45,7 @@ const FIXTURES: [string, ReadabilityProblem[], () => Pixels][] = [
   ['one stop over', ['bright'], () => exposed(CARD, 1)],
   ['glare, spread 32 px', ['glare'], () => glare(CARD, 32)],
   ['glare, spread 48 px, noise 8', ['glare'], () => withNoise(glare(CARD, 48), 8)],
+  ['no print at all: a gradient', ['blurred'], () => gradient(800, 505)],
   ['too small: the card 380 x 240', ['small'], () => drawCard(380, 240)],
 ];
 

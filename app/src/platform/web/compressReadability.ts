@@ -147,10 +147,11 @@ export function laplacianVariance({ grey, width, height }: GreyPixels): number {
 /**
  * The sharpness: the variance of the Laplacian, as if the grey copy's levels were first stretched
  * so that its 1st to 99th percentiles span 0 to 255. The stretch makes a dim picture score as its
- * detail, not its darkness, so the dark one is called dark and not blurred as well.
+ * detail, not its darkness, so the dark one is called dark and not blurred as well. A span under
+ * 64 levels is stretched as that span: a plain picture's rounding steps are not taken for detail.
  */
 export function sharpness(copy: GreyPixels, counts: Uint32Array = levelCounts(copy)): number {
-  const range = Math.max(8, percentile(counts, 0.99) - percentile(counts, 0.01));
+  const range = Math.max(64, percentile(counts, 0.99) - percentile(counts, 0.01));
   return laplacianVariance(copy) * (255 / range) ** 2;
 }
 
