@@ -4,18 +4,24 @@ import { useRoute } from '../navigation/AppRoot';
 import type { App } from '../navigation/app';
 import type { RouteArgs } from '../navigation/routeNames';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
-import { keptArea, presetFrame, RATIO_PRESETS, type RatioLabel } from './cropGeometry';
+import { keptArea, presetFrame, RATIO_PRESETS, shapeFrame, type RatioLabel } from './cropGeometry';
+
+type Shape = NonNullable<RouteArgs['Cropper']['frame']>;
 
 export class CropperState extends ScreenState {
-  ratio: RatioLabel = 'Original';
+  /** The chip pressed: the document's shape when there is one, else the original. */
+  ratio: string;
   ready = false;
   private cropper: CropperJs | undefined;
 
   constructor(
     app: App,
     private readonly routeId: number,
+    /** The document's shape: the frame starts in it, and its chip comes first. */
+    readonly shape?: Shape,
   ) {
     super(app);
+    this.ratio = shape?.label ?? 'Original';
   }
 
   /** Starts the frame on the picture, the whole picture at first. */
@@ -30,7 +36,14 @@ export class CropperState extends ScreenState {
       scalable: false,
       background: false,
       toggleDragModeOnDblclick: false,
-      ready: () => this.setState(() => (this.ready = true)),
+      ready: () => {
+        // The frame starts on the document's shape; the employee still drags it freely.
+        if (this.shape) {
+          const { naturalWidth, naturalHeight } = cropper.getImageData();
+          cropper.setData(shapeFrame(this.shape, naturalWidth, naturalHeight));
+        }
+        this.setState(() => (this.ready = true));
+      },
     });
     this.cropper = cropper;
     return () => {
@@ -39,11 +52,16 @@ export class CropperState extends ScreenState {
     };
   }
 
-  chooseRatio(label: RatioLabel): void {
+  chooseRatio(label: string): void {
     const cropper = this.cropper;
     if (!cropper || !this.ready) return;
     const { naturalWidth, naturalHeight } = cropper.getImageData();
-    cropper.setData(presetFrame(label, naturalWidth, naturalHeight));
+    const shape = this.shape;
+    cropper.setData(
+      shape && label === shape.label
+        ? shapeFrame(shape, naturalWidth, naturalHeight)
+        : presetFrame(label as RatioLabel, naturalWidth, naturalHeight),
+    );
     this.setState(() => (this.ratio = label));
   }
 
@@ -63,7 +81,8 @@ export class CropperState extends ScreenState {
 
 export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
   const { id } = useRoute();
-  const state = useScreenState((app) => new CropperState(app, id));
+  const state = useScreenState((app) => new CropperState(app, id, args.frame));
+  const labels = [...(args.frame ? [args.frame.label] : []), ...RATIO_PRESETS.map(({ label }) => label)];
   const image = useRef<HTMLImageElement>(null);
   const [url] = useState(() => URL.createObjectURL(args.picture));
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -95,7 +114,7 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
         </div>
       </div>
       <div className="cropper-ratios" role="group" aria-label="Aspect ratio">
-        {RATIO_PRESETS.map(({ label }) => (
+        {labels.map((label) => (
           <button
             key={label}
             type="button"

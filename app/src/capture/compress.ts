@@ -17,13 +17,20 @@ export function targetPath(folder: string, now: Date): string {
   return `${folder}/${Math.floor(now.getTime())}.jpg`;
 }
 
+/** Writes a compressed picture into a new file of the temporary folder. */
+export async function writeTemporary(
+  { platform, clock }: { platform: Pick<Platform, 'tempFiles'>; clock: Clock },
+  jpeg: Blob,
+): Promise<TempFile> {
+  const path = targetPath(await platform.tempFiles.getTemporaryDirectory(), clock.now());
+  return platform.tempFiles.write(path, jpeg);
+}
+
 /** Compresses the kept area of the picture into a new file of the temporary folder. */
 export async function compressToTemporary(
-  { platform, clock }: { platform: Pick<Platform, 'compressor' | 'tempFiles'>; clock: Clock },
+  app: { platform: Pick<Platform, 'compressor' | 'tempFiles'>; clock: Clock },
   picture: Blob,
   area: CropArea,
 ): Promise<TempFile> {
-  const path = targetPath(await platform.tempFiles.getTemporaryDirectory(), clock.now());
-  const jpeg = await platform.compressor.compress(picture, { area, ...COMPRESSION });
-  return platform.tempFiles.write(path, jpeg);
+  return writeTemporary(app, await app.platform.compressor.compress(picture, { area, ...COMPRESSION }));
 }

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { keptArea, presetFrame, RATIO_PRESETS, type Frame, type RatioLabel } from './cropGeometry';
+import {
+  keptArea,
+  presetFrame,
+  RATIO_PRESETS,
+  shapeFrame,
+  type Frame,
+  type RatioLabel,
+} from './cropGeometry';
 
 const SHAPES = {
   portrait: [3000, 4800],
@@ -92,5 +99,22 @@ describe('keptArea', () => {
     const area = keptArea(frame, 4800, 3000);
     expect(area).toEqual({ x, y, width, height, imageWidth: 4800, imageHeight: 3000 });
     expectInside(area, 4800, 3000);
+  });
+});
+
+describe('shapeFrame', () => {
+  const CARD = { ratio: 85.6 / 54, across: true };
+  const A4 = { ratio: 297 / 210, across: false };
+  it.each([
+    // A card lies across in an upright picture too: the frame spans the width.
+    ['a card', 'portrait', CARD, [0, 1453.738318, 3000, 1892.523364]],
+    ['a card', 'landscape', CARD, [22.222222, 0, 4755.555556, 3000]],
+    // A page stands in an upright picture, and lies across in a picture taken across.
+    ['an A4 page', 'portrait', A4, [0, 278.571429, 3000, 4242.857143]],
+    ['an A4 page', 'landscape', A4, [278.571429, 0, 4242.857143, 3000]],
+    ['an A4 page', 'square', A4, [0, 292.929293, 2000, 1414.141414]],
+  ] as const)('frames %s in a %s picture', (_what, picture, shape, frame) => {
+    const [width, height] = SHAPES[picture];
+    expectFrame(shapeFrame(shape, width, height), frame);
   });
 });

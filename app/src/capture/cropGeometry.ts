@@ -20,14 +20,37 @@ export interface Frame {
 }
 
 /**
+ * The largest frame of the width-to-height ratio centred in a picture of the given size; the
+ * whole picture without a ratio.
+ */
+function centredFrame(ratio: number | undefined, imageWidth: number, imageHeight: number): Frame {
+  const width = ratio === undefined ? imageWidth : Math.min(imageWidth, imageHeight * ratio);
+  const height = ratio === undefined ? imageHeight : width / ratio;
+  return { x: (imageWidth - width) / 2, y: (imageHeight - height) / 2, width, height };
+}
+
+/**
  * The largest frame of the preset's width-to-height ratio centred in a picture of the given size;
  * the whole picture for the original.
  */
 export function presetFrame(label: RatioLabel, imageWidth: number, imageHeight: number): Frame {
   const ratio = RATIO_PRESETS.find((preset) => preset.label === label)?.ratio;
-  const width = ratio === undefined ? imageWidth : Math.min(imageWidth, imageHeight * ratio);
-  const height = ratio === undefined ? imageHeight : width / ratio;
-  return { x: (imageWidth - width) / 2, y: (imageHeight - height) / 2, width, height };
+  return centredFrame(ratio, imageWidth, imageHeight);
+}
+
+/** A document's shape: its longer side over its shorter one, and whether it always lies across. */
+export interface ShapeRatio {
+  readonly ratio: number;
+  readonly across: boolean;
+}
+
+/**
+ * The largest frame of a document's shape centred in the picture: lying across for a card, and
+ * for a page standing upright in an upright picture, across in a picture taken across.
+ */
+export function shapeFrame({ ratio, across }: ShapeRatio, imageWidth: number, imageHeight: number): Frame {
+  const lying = across || imageWidth >= imageHeight;
+  return centredFrame(lying ? ratio : 1 / ratio, imageWidth, imageHeight);
 }
 
 /**

@@ -61,7 +61,7 @@ export class ImportantDocumentsState extends ScreenState {
 
   /** Runs the capture pipeline; a compressed picture is uploaded at once. */
   async capture(source: ImageSource): Promise<void> {
-    const captured = await captureFromSource(this.app, source);
+    const captured = await captureFromSource(this.app, source, { documentKind: this.chosenKind });
     if (captured === null) return;
     this.setState();
     void this.uploadDocument(captured.compressed);

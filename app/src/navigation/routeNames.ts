@@ -26,7 +26,14 @@ export interface RouteArgs {
   Add_Address: undefined;
   Documents: undefined;
   Imp_Doc: undefined;
-  Cropper: { picture: Blob };
+  /**
+   * `frame`: the document's shape, the frame the crop starts with (a ratio of longer to shorter
+   * side; across, or standing as the picture does).
+   */
+  Cropper: {
+    picture: Blob;
+    frame?: { readonly label: string; readonly ratio: number; readonly across: boolean };
+  };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -31,4 +31,24 @@ export interface ImageCompressor {
    * bounds and encodes it as a JPEG without metadata.
    */
   compress(picture: Blob, request: CompressRequest): Promise<Blob>;
+  /** The same compression, with the readability measures of the pixels the JPEG is encoded from. */
+  compressAndMeasure(picture: Blob, request: CompressRequest): Promise<MeasuredJpeg>;
+}
+
+/** How readable a compressed picture is, measured on the pixels it was encoded from. */
+export interface PictureMeasures {
+  /** The variance of the Laplacian of a downscaled grey copy: low when the picture is blurred. */
+  readonly sharpness: number;
+  /** The share of that copy's pixels that are clipped highlights (glare, over-exposure), 0 to 1. */
+  readonly clippedShare: number;
+  /** The share of that copy's pixels that are near-black (under-exposure), 0 to 1. */
+  readonly nearBlackShare: number;
+  /** The compressed picture's shorter side in pixels. */
+  readonly shorterSide: number;
+}
+
+/** A compressed picture and its readability measures. */
+export interface MeasuredJpeg {
+  readonly jpeg: Blob;
+  readonly measures: PictureMeasures;
 }

@@ -1,14 +1,35 @@
-import type { CompressRequest, ImageCompressor } from '../compressor';
+import type { CompressRequest, ImageCompressor, MeasuredJpeg, PictureMeasures } from '../compressor';
 
-/** Answers every request with `output` (or rejects while `failing`), recording each request. */
+/** A sharp, well-lit picture of a card, 1210 pixels on its shorter side. */
+export const READABLE_MEASURES: PictureMeasures = {
+  sharpness: 5000,
+  clippedShare: 0,
+  nearBlackShare: 0.01,
+  shorterSide: 1210,
+};
+
+/**
+ * Answers every request with `output` (or rejects while `failing`), recording each request and
+ * whether it was measured; a measured one is answered with the next of `measured`, then with
+ * `measures`.
+ */
 export class FakeImageCompressor implements ImageCompressor {
   output: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   failing = false;
+  measures: PictureMeasures = READABLE_MEASURES;
+  readonly measured: PictureMeasures[] = [];
   readonly requests: { picture: Blob; request: CompressRequest }[] = [];
+  readonly measuredRequests: { picture: Blob; request: CompressRequest }[] = [];
 
   async compress(picture: Blob, request: CompressRequest): Promise<Blob> {
     this.requests.push({ picture, request });
     if (this.failing) throw new Error('fake compressor: failed');
     return this.output;
+  }
+
+  async compressAndMeasure(picture: Blob, request: CompressRequest): Promise<MeasuredJpeg> {
+    this.measuredRequests.push({ picture, request });
+    if (this.failing) throw new Error('fake compressor: failed');
+    return { jpeg: this.output, measures: this.measured.shift() ?? this.measures };
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompressRequest } from '../compressor';
-import { boundedSize, compressPicture, type MakeCanvas } from './compressImage';
+import { boundedSize, compressAndMeasurePicture, compressPicture, type MakeCanvas } from './compressImage';
 
 describe('boundedSize', () => {
   it.each([
@@ -166,5 +166,50 @@ describe('compressPicture', () => {
       'broken picture',
     );
     expect(decode).toHaveBeenCalledTimes(5);
+  });
+
+  it('measures the kept area from the decoded picture, shrunk to 512 on its longer side, before encoding', async () => {
+    const decoded = { width: 2400, height: 1800, close: vi.fn() };
+    const copy = { width: 512, height: 384, close: vi.fn() };
+    const bitmaps = vi.fn().mockResolvedValueOnce(decoded).mockResolvedValueOnce(copy);
+    vi.stubGlobal('createImageBitmap', bitmaps);
+    const steps: string[] = [];
+    const makeCanvas: MakeCanvas = (width, height, forReading) => ({
+      context: {
+        drawImage: (source: unknown) =>
+          steps.push(`draw ${source === copy ? 'copy' : 'picture'} on ${width} x ${height}`),
+        getImageData: (x: number, y: number, w: number, h: number) => {
+          steps.push(`read ${x} ${y} ${w} ${h}${forReading ? ' from memory' : ''}`);
+          // Left half white, right half black.
+          const data = new Uint8ClampedArray(w * h * 4);
+          for (let i = 0; i < w * h; i++) if (i % w < w / 2) data.fill(255, i * 4, i * 4 + 4);
+          return { data, width: w, height: h };
+        },
+      } as unknown as CanvasRenderingContext2D,
+      toJpeg: async () => {
+        steps.push('encode');
+        return new Blob(['jpeg']);
+      },
+    });
+
+    const { jpeg, measures } = await compressAndMeasurePicture(new Blob(['picture']), request, makeCanvas);
+
+    expect(await jpeg.text()).toBe('jpeg');
+    // The kept 1920 x 1440 of the decoded picture, shrunk by the decoder's filter.
+    expect(bitmaps).toHaveBeenLastCalledWith(decoded, 240, 180, 1920, 1440, {
+      resizeWidth: 512,
+      resizeHeight: 384,
+      resizeQuality: 'medium',
+    });
+    expect(steps).toEqual([
+      'draw picture on 1920 x 1440',
+      'draw copy on 512 x 384',
+      'read 0 0 512 384 from memory',
+      'encode',
+    ]);
+    expect(measures.shorterSide).toBe(1440);
+    expect(measures.clippedShare).toBeCloseTo(0.5, 5);
+    expect(measures.nearBlackShare).toBeCloseTo(0.5, 5);
+    expect([copy.close, decoded.close].map((close) => close.mock.calls.length)).toEqual([1, 1]);
   });
 });

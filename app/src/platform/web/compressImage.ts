@@ -1,4 +1,5 @@
-import type { CompressRequest, CropArea } from '../compressor';
+import type { CompressRequest, CropArea, MeasuredJpeg, PictureMeasures } from '../compressor';
+import { MEASURE_SIDE, measurePicture } from './compressReadability';
 
 export interface Size {
   readonly width: number;
@@ -20,21 +21,22 @@ export interface JpegCanvas {
   toJpeg(quality: number): Promise<Blob>;
 }
 
-export type MakeCanvas = (width: number, height: number) => JpegCanvas;
+/** A canvas `forReading` keeps its pixels in memory, where reading them back costs least. */
+export type MakeCanvas = (width: number, height: number, forReading?: boolean) => JpegCanvas;
 
-export const offscreenCanvas: MakeCanvas = (width, height) => {
+export const offscreenCanvas: MakeCanvas = (width, height, forReading = false) => {
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: forReading });
   if (!context) throw new Error('no 2d context');
   return { context, toJpeg: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }) };
 };
 
 export function documentCanvas(doc: Document): MakeCanvas {
-  return (width, height) => {
+  return (width, height, forReading = false) => {
     const canvas = doc.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: forReading });
     if (!context) throw new Error('no 2d context');
     return {
       context,
@@ -97,28 +99,88 @@ async function decodeScaled(picture: Blob, area: CropArea, scale: number): Promi
 }
 
 /**
+ * The readability measures of the kept area as drawn. The measures read a copy shrunk to their
+ * own size from the same decoded picture: shrinking it there, off the canvas, saves reading the
+ * whole canvas back, which costs more than the measures themselves.
+ */
+async function measureArea(
+  bitmap: ImageBitmap,
+  kept: { x: number; y: number; width: number; height: number },
+  out: Size,
+  makeCanvas: MakeCanvas,
+): Promise<PictureMeasures> {
+  const shrink = Math.min(1, MEASURE_SIDE / Math.max(out.width, out.height));
+  const width = Math.max(1, Math.round(out.width * shrink));
+  const height = Math.max(1, Math.round(out.height * shrink));
+  const copy = await createImageBitmap(bitmap, kept.x, kept.y, kept.width, kept.height, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'medium',
+  });
+  try {
+    const canvas = makeCanvas(width, height, true);
+    canvas.context.drawImage(copy, 0, 0);
+    return measurePicture(canvas.context.getImageData(0, 0, width, height), Math.min(out.width, out.height));
+  } finally {
+    copy.close();
+  }
+}
+
+/**
  * Draws the kept area, upright and scaled, onto the canvas: the whole picture is scaled so that
  * the area meets the output size, then the area is copied out. It scales before it cuts because
- * Chromium cuts a picture turned by its orientation in the wrong place.
+ * Chromium cuts a picture turned by its orientation in the wrong place. With `measure`, it gives
+ * the readability measures of the area as drawn.
  */
-async function drawArea(picture: Blob, area: CropArea, canvas: JpegCanvas, out: Size): Promise<void> {
+async function drawArea(
+  picture: Blob,
+  area: CropArea,
+  canvas: JpegCanvas,
+  out: Size,
+  measure?: MakeCanvas,
+): Promise<PictureMeasures | undefined> {
   const scale = out.width / area.width;
   const bitmap = await decodeScaled(picture, area, scale);
   try {
-    canvas.context.drawImage(
-      bitmap,
-      area.x * scale,
-      area.y * scale,
-      area.width * scale,
-      area.height * scale,
-      0,
-      0,
-      out.width,
-      out.height,
-    );
+    const kept = {
+      x: area.x * scale,
+      y: area.y * scale,
+      width: area.width * scale,
+      height: area.height * scale,
+    };
+    canvas.context.drawImage(bitmap, kept.x, kept.y, kept.width, kept.height, 0, 0, out.width, out.height);
+    return measure ? await measureArea(bitmap, kept, out, measure) : undefined;
   } finally {
     bitmap.close();
   }
+}
+
+/**
+ * Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. When
+ * asked, it measures the readability of the area as drawn, before it is encoded: the measures
+ * then see the picture as uploaded, without the JPEG's own blocks.
+ */
+async function compressAttempts(
+  picture: Blob,
+  request: CompressRequest,
+  makeCanvas: MakeCanvas,
+  measure: boolean,
+): Promise<{ jpeg: Blob; measures?: PictureMeasures }> {
+  const { area, quality, minWidth, minHeight } = request;
+  let failure: unknown = new Error('no attempt made');
+  for (let attempt = 0; attempt < request.attempts; attempt++) {
+    const sampleSize = request.sampleSize * 2 ** attempt;
+    try {
+      const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
+      const canvas = makeCanvas(out.width, out.height);
+      const measures = await drawArea(picture, area, canvas, out, measure ? makeCanvas : undefined);
+      // A canvas writes no metadata: location and camera data stay behind.
+      return { jpeg: await canvas.toJpeg(quality / 100), measures };
+    } catch (error) {
+      failure = error;
+    }
+  }
+  throw failure;
 }
 
 /** Crops, scales and encodes in one pass; a failed attempt is tried again at half the size. */
@@ -127,27 +189,35 @@ export async function compressPicture(
   request: CompressRequest,
   makeCanvas: MakeCanvas,
 ): Promise<Blob> {
-  const { area, quality, minWidth, minHeight } = request;
-  let failure: unknown = new Error('no attempt made');
-  for (let attempt = 0; attempt < request.attempts; attempt++) {
-    const sampleSize = request.sampleSize * 2 ** attempt;
-    try {
-      const out = boundedSize(area.width / sampleSize, area.height / sampleSize, minWidth, minHeight);
-      const canvas = makeCanvas(out.width, out.height);
-      await drawArea(picture, area, canvas, out);
-      // A canvas writes no metadata: location and camera data stay behind.
-      return await canvas.toJpeg(quality / 100);
-    } catch (error) {
-      failure = error;
-    }
-  }
-  throw failure;
+  return (await compressAttempts(picture, request, makeCanvas, false)).jpeg;
+}
+
+/** The same compression, with the readability measures of the pixels the JPEG is made from. */
+export async function compressAndMeasurePicture(
+  picture: Blob,
+  request: CompressRequest,
+  makeCanvas: MakeCanvas,
+): Promise<MeasuredJpeg> {
+  const { jpeg, measures } = await compressAttempts(picture, request, makeCanvas, true);
+  if (!measures) throw new Error('no measures taken');
+  return { jpeg, measures };
+}
+
+/** Carries out a job as the worker is sent it: measured only when the job asks for it. */
+export function compressAttemptsFor(
+  { picture, request, measure }: CompressJob,
+  makeCanvas: MakeCanvas,
+): Promise<{ jpeg: Blob; measures?: PictureMeasures }> {
+  return compressAttempts(picture, request, makeCanvas, measure);
 }
 
 /** What the page sends the compressor worker, and what comes back. */
 export interface CompressJob {
   readonly picture: Blob;
   readonly request: CompressRequest;
+  /** Whether the readability measures come back with the JPEG. */
+  readonly measure: boolean;
 }
 
-export type CompressAnswer = { readonly jpeg: Blob } | { readonly error: string };
+export type CompressAnswer =
+  { readonly jpeg: Blob; readonly measures?: PictureMeasures } | { readonly error: string };

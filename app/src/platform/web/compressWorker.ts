@@ -1,10 +1,10 @@
-import { compressPicture, offscreenCanvas, type CompressAnswer, type CompressJob } from './compressImage';
+import { compressAttemptsFor, offscreenCanvas, type CompressAnswer, type CompressJob } from './compressImage';
 
-// The decoding, scaling and encoding run here, so the screen stays responsive meanwhile.
+// The decoding, scaling, measuring and encoding run here, so the screen stays responsive meanwhile.
 self.onmessage = async (event: MessageEvent<CompressJob>) => {
   let answer: CompressAnswer;
   try {
-    answer = { jpeg: await compressPicture(event.data.picture, event.data.request, offscreenCanvas) };
+    answer = await compressAttemptsFor(event.data, offscreenCanvas);
   } catch (error) {
     answer = { error: String(error) };
   }
