@@ -52,6 +52,8 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads unde
     const cropper = await pickFromGallery(page, PICTURE);
     const uploaded = page.waitForResponse((r) => r.url() === `${service.url}Api/WApi//UploadDocument`);
     await cropper.getByRole('button', { name: 'Done' }).click();
+    // The fixture is a small plain picture: the readability check questions it first.
+    await page.getByRole('button', { name: 'Upload anyway' }).click();
     expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });
 
     // The PAN Card kind gives way to its picture card, and the confirmation outlasts the reload.
