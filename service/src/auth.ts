@@ -1,9 +1,7 @@
 import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { readChangeStamp } from './db/changeStamp.js';
-import { perDatabase, type Db } from './db/database.js';
-import { findSessionByTokenHash, insertSession, type SessionRow } from './db/sessions.js';
+import type { Db } from './db/database.js';
+import { findSessionByTokenHash, insertSession } from './db/sessions.js';
 import { RESCODE, Refusal } from './envelope.js';
-import { StampedCache } from './stampedCache.js';
 import { textOrNull } from './validate.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, saltLength: 16 } as const;
@@ -76,44 +74,20 @@ export interface Identity {
 export interface SignedIn {
   readonly employeeId: number;
   readonly token: string;
-  /** The answers already made for this session from the current data, by operation name. */
-  readonly answers: Map<string, Buffer>;
 }
 
 export const SESSION_REFUSED = 'Session expired. Please sign in again.';
 
-/** A session found by its token, and the answers made for it since. */
-interface KeptSession {
-  readonly row: SessionRow;
-  readonly answers: Map<string, Buffer>;
-}
-
-/** Sessions kept per database: enough for every phone in use at busy times. */
-const SESSIONS_KEPT = 5_000;
-const keptSessions = perDatabase(() => new StampedCache<string, KeptSession>(SESSIONS_KEPT));
-
 /**
  * The session of a signed-in call. Refuses with rescode 1 unless the token is a live session of the
  * employee named by "User_UID" on the device named by "Device_Address".
- *
- * The session found for a token is kept in memory, with the answers made for it, under the change
- * stamp read before it was found: any change to the data makes it be found afresh. Unknown tokens
- * are not kept.
  */
 export function requireSession(db: Db, identity: Identity, now: number = Date.now()): SignedIn {
   const { User_UID, Tokens, Device_Address } = identity;
   if (!User_UID || !Tokens || !Device_Address) throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
-  const stamp = readChangeStamp(db);
-  let kept = keptSessions(db).get(Tokens, stamp);
-  if (!kept) {
-    const row = findSessionByTokenHash(db, hashToken(Tokens));
-    if (!row) throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
-    kept = { row, answers: new Map() };
-    // Inside a transaction the row may hold changes that are then rolled back.
-    if (!db.inTransaction) keptSessions(db).set(Tokens, stamp, kept);
-  }
-  const { row } = kept;
+  const row = findSessionByTokenHash(db, hashToken(Tokens));
   if (
+    !row ||
     row.user_uid !== User_UID ||
     row.device_address !== Device_Address ||
     row.revoked_at !== null ||
@@ -121,5 +95,5 @@ export function requireSession(db: Db, identity: Identity, now: number = Date.no
   ) {
     throw new Refusal(RESCODE.SESSION, SESSION_REFUSED);
   }
-  return { employeeId: row.employee_id, token: Tokens, answers: kept.answers };
+  return { employeeId: row.employee_id, token: Tokens };
 }

@@ -1,8 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { RESCODE } from './envelope.js';
-import { logOptions, type ServerLog } from './log.js';
 import { appFilesRoutes } from './routes/appFiles.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { documentsRoutes } from './routes/documents.js';
@@ -31,6 +30,48 @@ const routeModules: readonly RouteModule[] = [
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
+export interface ServerLog {
+  readonly level?: string;
+  /** Where the log lines go (standard output when absent). */
+  readonly stream?: NodeJS.WritableStream;
+}
+
+/** The path of a request without its query: the salary slip page carries the session token there. */
+export function pathOf(request: Pick<FastifyRequest, 'url'>): string {
+  const query = request.url.indexOf('?');
+  return query === -1 ? request.url : request.url.slice(0, query);
+}
+
+/** What is never written to the log, wherever it turns up in a line. */
+export const REDACTED_PATHS = [
+  'req.query',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.pwd',
+  '*.OTP',
+  '*.Tokens',
+  '*.token',
+  '*.password',
+  '*.authorization',
+];
+
+/**
+ * Fastify's own logger (pino). Requests are logged by method and path only: the salary slip page
+ * carries the session token in its query, and bodies carry passwords and codes, so neither is
+ * written; members named like secrets are redacted wherever a line carries them.
+ */
+function loggerOptions(log: ServerLog | false | undefined): FastifyServerOptions['logger'] {
+  if (!log) return false;
+  return {
+    level: log.level ?? 'info',
+    ...(log.stream ? { stream: log.stream } : {}),
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request) }),
+    },
+  };
+}
+
 export interface ServerDeps {
   readonly db: Db;
   readonly config: Config;
@@ -41,9 +82,8 @@ export interface ServerDeps {
 
 /** The service as a Fastify instance, ready for `listen` or `inject`. */
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
-  const { flush, ...logging } = logOptions(deps.log);
   const app = Fastify({
-    ...logging,
+    logger: loggerOptions(deps.log),
     // The app posts its uploads to "Api/WApi//UploadImage" and opens "//Access/PrintSalarySlip".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -85,12 +125,6 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ rescode: RESCODE.BAD_INPUT, resmsg: 'There is nothing at this address.' }),
   );
-
-  // Lines still waiting for their turn go out before the server is gone.
-  app.addHook('onClose', (_app, done) => {
-    flush();
-    done();
-  });
 
   const routeDeps: RouteDeps = { db: deps.db, config: deps.config, now: deps.now ?? Date.now };
   for (const routes of routeModules) {

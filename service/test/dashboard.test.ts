@@ -25,7 +25,7 @@ describe('GetDashboard', () => {
     expect(status).toBe(200);
     expect(Object.keys(json)).toEqual(['rescode', 'resmsg', 'User', 'EventList', 'notices']);
     expect(json.rescode).toBe(0);
-    expect(json.User).toEqual(JSON.parse(userRecord(h.db, employeeIdOf(demo.User_UID), demo.Tokens).json));
+    expect(json.User).toEqual(userRecord(h.db, employeeIdOf(demo.User_UID), demo.Tokens));
     expect(json.User).toMatchObject({
       Tokens: demo.Tokens,
       Profile_Lock: false,

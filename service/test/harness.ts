@@ -6,8 +6,7 @@ import type { Identity } from '../src/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { DEMO_MOBILE, seedIfEmpty } from '../src/seed.js';
-import { LOG_WRITE_DELAY_MS, type ServerLog } from '../src/log.js';
-import { buildServer } from '../src/server.js';
+import { buildServer, type ServerLog } from '../src/server.js';
 
 export const TEST_PASSWORD = 'Test@5678';
 export const TEST_DEVICE = 'test-device-0001';
@@ -35,9 +34,6 @@ export interface HarnessOptions {
   readonly now?: () => number;
   readonly log?: ServerLog;
 }
-
-/** Waits for the log lines of the requests answered so far to be written (they wait a little, to go out together). */
-export const logWritten = () => new Promise<void>((resolve) => setTimeout(resolve, LOG_WRITE_DELAY_MS + 20));
 
 /** A seeded service on a fresh temporary data folder. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {

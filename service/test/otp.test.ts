@@ -6,7 +6,7 @@ import { RESCODE } from '../src/envelope.js';
 import { OTP_VALID_MS, OTP_WINDOW_MS } from '../src/otp.js';
 import { DEMO_MOBILE, LOCKED_MOBILE } from '../src/seed.js';
 import type { SentSms } from '../src/sms.js';
-import { logWritten, startHarness, TEST_DEVICE, type Harness } from './harness.js';
+import { startHarness, TEST_DEVICE, type Harness } from './harness.js';
 
 const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 
@@ -198,7 +198,6 @@ describe('SMS gateway modes', () => {
       log: { stream },
     });
     expect((await harness.post('VerifyMobile', { Mobile: DEMO_MOBILE })).json.rescode).toBe(0);
-    await logWritten();
     const line = logged.split('\n').find((l) => l.includes('SMS sent'));
     const sms = (JSON.parse(line ?? '{}') as { sms?: { to: string; text: string } }).sms;
     expect(sms?.to).toBe('+919876543210');

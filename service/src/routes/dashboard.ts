@@ -2,7 +2,7 @@ import { identityFields, requireSession } from '../auth.js';
 import { RESCODE } from '../envelope.js';
 import { boardLists } from '../noticeBoard.js';
 import { userRecord } from '../records.js';
-import { addOperation, keptAnswer, type RouteModule } from './operation.js';
+import { addOperation, type RouteModule } from './operation.js';
 
 export const dashboardRoutes: RouteModule = (app, deps) => {
   // One read transaction, so every part of the answer comes from the same snapshot.
@@ -22,7 +22,7 @@ export const dashboardRoutes: RouteModule = (app, deps) => {
     body: identityFields,
     handle: (identity, { db, now }) => {
       const session = requireSession(db, identity, now());
-      return keptAnswer(session, 'GetDashboard', () => dashboard(session.employeeId, session.token));
+      return dashboard(session.employeeId, session.token);
     },
   });
 };

@@ -5,7 +5,7 @@ import { updatePersonalData } from '../db/profile.js';
 import { RESCODE, Refusal } from '../envelope.js';
 import { userRecord } from '../records.js';
 import { int, text } from '../validate.js';
-import { addOperation, keptAnswer, type RouteModule } from './operation.js';
+import { addOperation, type RouteModule } from './operation.js';
 
 export const PROFILE_LOCKED = 'Your profile is locked. Please contact the admin to change it.';
 export const BAD_AADHAR = 'Aadhar number must be 12 digits and cannot start with 0.';
@@ -31,11 +31,11 @@ export const profileRoutes: RouteModule = (app, deps) => {
     body: identityFields,
     handle: (identity, { db, now }) => {
       const session = requireSession(db, identity, now());
-      return keptAnswer(session, 'GetProfile', () => ({
+      return {
         rescode: RESCODE.OK,
         resmsg: 'Success',
         User: userRecord(db, session.employeeId, session.token),
-      }));
+      };
     },
   });
 
