@@ -7,14 +7,8 @@ import { RESCODE } from '../src/envelope.js';
 import { PROFILE_LOCKED } from '../src/routes/profile.js';
 import { IMAGE_UPLOADED } from '../src/routes/uploads.js';
 import { LOCKED_MOBILE } from '../src/seed.js';
-import {
-  BAD_FILE_NAME,
-  FILE_TOO_LARGE,
-  MAX_UPLOAD_BYTES,
-  NO_FILE,
-  NOT_A_PICTURE,
-  UploadStore,
-} from '../src/uploadStore.js';
+import { BAD_FILE_NAME } from '../src/routes/uploadForm.js';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, NO_FILE, NOT_A_PICTURE, UploadStore } from '../src/uploadStore.js';
 import { startHarness, type Harness, type SignedInIdentity } from './harness.js';
 
 let h: Harness;
@@ -99,6 +93,8 @@ describe('UploadImage', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // Only the employee's own browser may keep a copy.
+    expect(served.headers['cache-control']).toMatch(/^private, max-age=\d+/);
     expect(served.rawPayload).toEqual(JPEG);
   });
 
