@@ -1,6 +1,6 @@
 import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database.js';
-import { findSessionByTokenHash, insertSession } from './db/sessions.js';
+import { findSessionByTokenHash, insertSession, revokeDeviceSessions } from './db/sessions.js';
 import { RESCODE, Refusal } from './envelope.js';
 import { textOrNull } from './validate.js';
 
@@ -38,6 +38,73 @@ export async function verifyPassword(password: string, stored: string | null | u
   return stored != null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+export const SIGNIN_BUSY = 'Too many sign-ins at once. Please try again in a moment.';
+
+/**
+ * Runs slow work (scrypt, on the thread pool) a few at a time, first come first served, so it
+ * never holds every worker thread and the thread pool's other work (files served, uploads
+ * written) keeps moving. Work beyond the waiting room is refused at once (rescode 3).
+ */
+export class WorkQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly atOnce: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.atOnce) {
+      this.running++;
+    } else {
+      if (this.waiting.length >= this.maxWaiting) throw new Refusal(RESCODE.REFUSED, SIGNIN_BUSY);
+      // The one finishing hands its place over: `running` stays as it is.
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+
+  /** Work running now, and waiting. */
+  get load(): { readonly running: number; readonly waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+}
+
+/**
+ * Runs work one at a time per key (a mobile number), in the order it came: a check then sees
+ * what the checks before it recorded. Holds a key only while work for it is under way.
+ */
+export class KeyedSequence {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    let done!: () => void;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    const tail = before.then(() => mine);
+    this.tails.set(key, tail);
+    await before;
+    try {
+      return await task();
+    } finally {
+      done();
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    }
+  }
+
+  /** Keys with work under way or waiting. */
+  get size(): number {
+    return this.tails.size;
+  }
+}
+
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Only the SHA-256 of a token is stored, so the database alone signs no one in. */
@@ -45,16 +112,23 @@ export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
-/** Opens a session for the employee on this device and returns its token (32 random bytes, base64url). */
+/**
+ * Opens a session for the employee on this device and returns its token (32 random bytes,
+ * base64url). The employee's older sessions on the same device are revoked: a device holds one
+ * signed-in user record, so only the newest token is still in use there.
+ */
 export function startSession(db: Db, employeeId: number, deviceAddress: string, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  insertSession(db, {
-    tokenHash: hashToken(token),
-    employeeId,
-    deviceAddress,
-    createdAt: now,
-    expiresAt: now + SESSION_LIFETIME_MS,
-  });
+  db.transaction(() => {
+    revokeDeviceSessions(db, employeeId, deviceAddress, now);
+    insertSession(db, {
+      tokenHash: hashToken(token),
+      employeeId,
+      deviceAddress,
+      createdAt: now,
+      expiresAt: now + SESSION_LIFETIME_MS,
+    });
+  })();
   return token;
 }
 

@@ -1,4 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyUnderPressure from '@fastify/under-pressure';
+import { WorkQueue } from './auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { RESCODE } from './envelope.js';
@@ -29,6 +32,8 @@ const routeModules: readonly RouteModule[] = [
 ];
 
 export const JSON_BODY_LIMIT = 64 * 1024;
+
+export const SERVICE_BUSY = 'The service is busy. Please try again in a few seconds.';
 
 export interface ServerLog {
   readonly level?: string;
@@ -82,8 +87,22 @@ export interface ServerDeps {
 
 /** The service as a Fastify instance, ready for `listen` or `inject`. */
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
+  const { timeouts, limits } = deps.config;
   const app = Fastify({
     logger: loggerOptions(deps.log),
+    // A request dripped byte by byte, headers with no body, a connection left open: each ends.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often Node looks for requests past their time (30 s unless told).
+      connectionsCheckingInterval: Math.max(
+        250,
+        Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4),
+      ),
+    },
+    trustProxy: deps.config.trustProxy,
     // The app posts its uploads to "Api/WApi//UploadImage" and opens "//Access/PrintSalarySlip".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -111,8 +130,12 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     },
   );
 
-  app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
+  app.setErrorHandler<Error & { statusCode?: number; code?: string }>((error, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error.code === 'FST_UNDER_PRESSURE') {
+      request.log.warn({ reqId: request.id }, 'shedding load');
+      return reply.code(503).send({ rescode: RESCODE.SERVER_ERROR, resmsg: SERVICE_BUSY });
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ rescode: RESCODE.BAD_INPUT, resmsg: error.message });
     }
@@ -122,11 +145,25 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       .send({ rescode: RESCODE.SERVER_ERROR, resmsg: 'Something went wrong. Please try again.' });
   });
 
+  // While the event loop lags, every request is answered at once that the service is busy,
+  // instead of all of them (the app's own files included) waiting in line.
+  await app.register(fastifyUnderPressure, {
+    maxEventLoopDelay: limits.maxEventLoopDelayMs,
+    retryAfter: 10,
+  });
+  // The counters of the sign-in limits; each operation applies its own (routes/limits.ts).
+  await app.register(fastifyRateLimit, { global: false });
+
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ rescode: RESCODE.BAD_INPUT, resmsg: 'There is nothing at this address.' }),
   );
 
-  const routeDeps: RouteDeps = { db: deps.db, config: deps.config, now: deps.now ?? Date.now };
+  const routeDeps: RouteDeps = {
+    db: deps.db,
+    config: deps.config,
+    now: deps.now ?? Date.now,
+    hashing: new WorkQueue(limits.hashesAtOnce, limits.hashesWaiting),
+  };
   for (const routes of routeModules) {
     await app.register(async (scope) => routes(scope, routeDeps));
   }

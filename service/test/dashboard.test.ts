@@ -84,7 +84,7 @@ describe('GetDashboard', () => {
   });
 
   it('refuses a revoked and an expired session with rescode 1', async () => {
-    const revoked = await h.signIn();
+    const revoked = await h.signIn(undefined, 'revoked-phone-0003');
     h.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = (SELECT max(id) FROM sessions)').run(clock);
     expect((await h.post('GetDashboard', revoked)).json.rescode).toBe(1);
 

@@ -35,6 +35,18 @@ export interface HarnessOptions {
   readonly log?: ServerLog;
 }
 
+/**
+ * Sign-in limits out of the way of the tests that sign in many times from one address; the tests
+ * of the limits set their own.
+ */
+export const UNLIMITED: NodeJS.ProcessEnv = {
+  SIGNIN_LIMIT_PER_ADDRESS: '1000000',
+  SIGNIN_LIMIT_OVERALL: '1000000',
+  OTP_LIMIT_PER_ADDRESS: '1000000',
+  OTP_LIMIT_PER_NUMBER: '1000000',
+  PASSWORD_CHECKS_WAITING: '10000',
+};
+
 /** A seeded service on a fresh temporary data folder. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tesvora-test-'));
@@ -42,6 +54,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     DATA_DIR: dataDir,
     DEMO_PASSWORD: TEST_PASSWORD,
     APP_DIST: join(dataDir, 'no-app'),
+    ...UNLIMITED,
     ...options.env,
   });
   const db = openDatabase(config.dataDir);

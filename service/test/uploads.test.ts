@@ -113,6 +113,19 @@ describe('UploadImage', () => {
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
+  it('takes 5 MB, written out, and not a byte more', async () => {
+    // The limit as the app's chooser states it: a changed constant must fail here.
+    const FIVE_MB = 5 * 1024 * 1024;
+    const me = await h.signIn();
+    const exactly = Buffer.concat([JPEG, Buffer.alloc(FIVE_MB - JPEG.length, 7)]);
+    expect((await upload(me, { name: 'five.jpg', bytes: exactly })).json.rescode).toBe(RESCODE.OK);
+    const over = Buffer.concat([exactly, Buffer.alloc(1, 7)]);
+    expect((await upload(me, { name: 'over.jpg', bytes: over })).json).toEqual({
+      rescode: RESCODE.BAD_INPUT,
+      resmsg: FILE_TOO_LARGE,
+    });
+  });
+
   it('accepts a picture of exactly 5 MB', async () => {
     const me = await h.signIn();
     const bytes = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES - JPEG.length, 7)]);

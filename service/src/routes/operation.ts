@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WorkQueue } from '../auth.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { answer, type Envelope } from '../envelope.js';
@@ -10,6 +11,8 @@ export interface RouteDeps {
   readonly config: Config;
   /** The clock, in milliseconds since 1970; tests set it. */
   readonly now: () => number;
+  /** Where every password and code check (scrypt) waits its turn. */
+  readonly hashing: WorkQueue;
 }
 
 /** A file of routes; server.ts registers each in its own plugin scope. */
@@ -20,6 +23,8 @@ export interface Operation<S extends Shape> {
   readonly name: string;
   /** The members read from the body; an empty shape means the operation takes no body at all. */
   readonly body: S;
+  /** Runs before `handle` with the checked body: the limits of the operation, which refuse by throwing. */
+  readonly limit?: (request: FastifyRequest, input: Infer<S>) => void | Promise<void>;
   /** Gives the answer, which Fastify serialises. */
   readonly handle: (input: Infer<S>, deps: RouteDeps) => Envelope | Promise<Envelope>;
 }
@@ -43,6 +48,10 @@ export function addOperation<S extends Shape>(app: FastifyInstance, deps: RouteD
   app.post(`/Api/WApi/${op.name}`, async (request) => {
     const body = request.body === undefined && !takesBody ? {} : request.body;
     if (!isObject(body)) throw new BadRequest('The request body must be a JSON object.');
-    return answer(() => op.handle(readFields(op.body, body), deps));
+    return answer(async () => {
+      const input = readFields(op.body, body);
+      await op.limit?.(request, input);
+      return op.handle(input, deps);
+    });
   });
 }
