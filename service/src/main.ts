@@ -23,5 +23,9 @@ const address = await app.listen({ port: config.port, host: config.host });
 console.log(
   `Tesvora service at ${address}/ (data in ${config.dataDir}${seeded ? ', demo data seeded' : ''})`,
 );
-console.log(`Demo sign-in: mobile ${DEMO_MOBILE}, password ${config.demoPassword}`);
-console.log(`Locked profile: mobile ${LOCKED_MOBILE}, same password`);
+// The password only when it has just been set: a database seeded before may have other passwords
+// by now, and a start-up banner is often kept in logs.
+if (seeded) {
+  console.log(`Demo sign-in: mobile ${DEMO_MOBILE}, password ${config.demoPassword}`);
+  console.log(`Locked profile: mobile ${LOCKED_MOBILE}, same password`);
+}
