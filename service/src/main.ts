@@ -7,7 +7,11 @@ import { UploadStore } from './uploadStore.js';
 
 const config = loadConfig();
 const db = openDatabase(config.dataDir);
-const seeded = await seedIfEmpty(db, { demoPassword: config.demoPassword, now: Date.now() });
+const seeded = await seedIfEmpty(db, {
+  demoPassword: config.demoPassword,
+  now: Date.now(),
+  dataDir: config.dataDir,
+});
 await new UploadStore(config.dataDir).sweep(referencedUploadNames(db));
 const app = await buildServer({ db, config, log: { level: 'info' } });
 

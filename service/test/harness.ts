@@ -58,7 +58,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ...options.env,
   });
   const db = openDatabase(config.dataDir);
-  await seedIfEmpty(db, { demoPassword: config.demoPassword, now: options.now?.() ?? Date.now() });
+  await seedIfEmpty(db, {
+    demoPassword: config.demoPassword,
+    now: options.now?.() ?? Date.now(),
+    dataDir: config.dataDir,
+  });
   const app = await buildServer({ db, config, log: options.log, now: options.now });
 
   const post: Harness['post'] = async (operation, body) => {
