@@ -27,6 +27,8 @@ export interface Config {
   readonly limits: Limits;
   /** Time limits of a connection and a request (see `TIMEOUT_DEFAULTS`). */
   readonly timeouts: Timeouts;
+  /** The lowest level of log line written: trace, debug, info, warn, error or fatal. */
+  readonly logLevel: string;
   /** Whether, or which, proxies in front are trusted to name the client address (Fastify's trustProxy). */
   readonly trustProxy: boolean | string;
 }
@@ -125,6 +127,13 @@ function gatewayUrl(raw: string | undefined): string {
   return url.href;
 }
 
+function logLevel(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'info';
+  if (!['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'].includes(raw))
+    throw new Error(`LOG_LEVEL must be trace, debug, info, warn, error, fatal or silent, got "${raw}"`);
+  return raw;
+}
+
 function trustProxy(raw: string | undefined): boolean | string {
   if (raw === undefined || raw === '' || raw === 'false') return false;
   if (raw === 'true') return true;
@@ -194,6 +203,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       keepAliveMs: limit('KEEP_ALIVE_TIMEOUT_MS', T.keepAliveMs, 1000, 3_600_000),
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
+    logLevel: logLevel(env.LOG_LEVEL),
     smsAppHash: smsAppHash(env.SMS_APP_HASH),
     smsWebOtpHost: webOtpHost(env.SMS_WEBOTP_HOST),
     demoPassword: env.DEMO_PASSWORD || 'Demo@1234',

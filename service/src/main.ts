@@ -1,3 +1,4 @@
+import pino from 'pino';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { referencedUploadNames } from './db/photos.js';
@@ -13,10 +14,14 @@ const seeded = await seedIfEmpty(db, {
   dataDir: config.dataDir,
 });
 await new UploadStore(config.dataDir).sweep(referencedUploadNames(db));
-const app = await buildServer({ db, config, log: { level: 'info' } });
+// Standard output written asynchronously, lines that come together going out together: a write
+// per line would cost more than many a request. What is still waiting goes out at exit.
+const logStream = pino.destination({ dest: 1, sync: false });
+const app = await buildServer({ db, config, log: { level: config.logLevel, stream: logStream } });
 
 const close = async () => {
   await app.close();
+  logStream.flushSync();
   db.close();
   process.exit(0);
 };

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyUnderPressure from '@fastify/under-pressure';
 import { WorkQueue } from './auth.js';
@@ -38,7 +44,7 @@ export const SERVICE_BUSY = 'The service is busy. Please try again in a few seco
 export interface ServerLog {
   readonly level?: string;
   /** Where the log lines go (standard output when absent). */
-  readonly stream?: NodeJS.WritableStream;
+  readonly stream?: { write(line: string): unknown };
 }
 
 /** The path of a request without its query: the salary slip page carries the session token there. */
@@ -47,17 +53,20 @@ export function pathOf(request: Pick<FastifyRequest, 'url'>): string {
   return query === -1 ? request.url : request.url.slice(0, query);
 }
 
-/** What is never written to the log, wherever it turns up in a line. */
+/**
+ * What is never written to the log, should a line ever carry it: the query and headers of a
+ * request, and the members of a body that hold secrets. Named paths, so redacting costs little.
+ */
 export const REDACTED_PATHS = [
   'req.query',
-  'req.headers.authorization',
-  'req.headers.cookie',
-  '*.pwd',
-  '*.OTP',
-  '*.Tokens',
-  '*.token',
-  '*.password',
-  '*.authorization',
+  'req.headers',
+  'body',
+  'pwd',
+  'OTP',
+  'Tokens',
+  'token',
+  'password',
+  'authorization',
 ];
 
 /**
@@ -77,6 +86,21 @@ function loggerOptions(log: ServerLog | false | undefined): FastifyServerOptions
   };
 }
 
+/** Fastify's request lines, one per request when it is answered: method, path, status and time taken. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 export interface ServerDeps {
   readonly db: Db;
   readonly config: Config;
@@ -90,6 +114,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const { timeouts, limits } = deps.config;
   const app = Fastify({
     logger: loggerOptions(deps.log),
+    logController: new OneLinePerRequest(),
     // A request dripped byte by byte, headers with no body, a connection left open: each ends.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -133,13 +158,13 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setErrorHandler<Error & { statusCode?: number; code?: string }>((error, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_UNDER_PRESSURE') {
-      request.log.warn({ reqId: request.id }, 'shedding load');
+      request.log.warn('shedding load');
       return reply.code(503).send({ rescode: RESCODE.SERVER_ERROR, resmsg: SERVICE_BUSY });
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ rescode: RESCODE.BAD_INPUT, resmsg: error.message });
     }
-    request.log.error({ reqId: request.id, err: error }, 'operation failed');
+    request.log.error({ err: error }, 'operation failed');
     return reply
       .code(500)
       .send({ rescode: RESCODE.SERVER_ERROR, resmsg: 'Something went wrong. Please try again.' });

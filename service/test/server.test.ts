@@ -120,23 +120,23 @@ describe('request log', () => {
     expect(log).toContain('"path":"/Api/WApi/VersionCheck"');
     for (const secret of [TEST_PASSWORD, Tokens, TEST_DEVICE, 'Month=']) expect(log).not.toContain(secret);
 
-    // Fastify's own lines, in JSON: each request by method and path on arrival, its status when answered.
+    // Fastify's own logger, in JSON: one line per request, when it is answered, by method, path and status.
     const entries = log
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line) as Record<string, unknown>);
-    const arrived = entries.filter((entry) => entry.msg === 'incoming request');
-    expect(arrived.map((entry) => entry.req)).toEqual([
-      { method: 'POST', path: '/Api/WApi/Login' },
-      { method: 'POST', path: '/Api/WApi/Login' },
-      { method: 'GET', path: '//Access/PrintSalarySlip' },
-      { method: 'POST', path: '/Api/WApi/VersionCheck' },
-      { method: 'GET', path: '/no-such-page' },
-    ]);
     const answered = entries.filter((entry) => entry.msg === 'request completed');
-    expect(answered.map((entry) => (entry.res as { statusCode: number }).statusCode)).toEqual([
-      200, 400, 200, 200, 404,
+    expect(answered.map((entry) => [entry.req, entry.res])).toEqual([
+      [{ method: 'POST', path: '/Api/WApi/Login' }, { statusCode: 200 }],
+      [{ method: 'POST', path: '/Api/WApi/Login' }, { statusCode: 400 }],
+      [{ method: 'GET', path: '//Access/PrintSalarySlip' }, { statusCode: 200 }],
+      [{ method: 'POST', path: '/Api/WApi/VersionCheck' }, { statusCode: 200 }],
+      [{ method: 'GET', path: '/no-such-page' }, { statusCode: 404 }],
     ]);
-    expect(answered.every((entry) => entry.reqId === arrived[answered.indexOf(entry)]?.reqId)).toBe(true);
+    expect(answered.at(-1)).toMatchObject({
+      level: 30,
+      reqId: expect.any(String),
+      responseTime: expect.any(Number),
+    });
   });
 });
