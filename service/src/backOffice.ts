@@ -2,6 +2,7 @@ import type { Db } from './db/database.js';
 import { findEmployeeByMobile, type EmployeeRow } from './db/employees.js';
 import { listAddresses, listEducation, listExperience, listRelations } from './db/profileEntries.js';
 import { ENTRY_KINDS, findEntry, setEntryStatus, setProfileLock, type EntryKind } from './db/reviews.js';
+import { revokeEmployeeSessions } from './db/sessions.js';
 
 /** What a command printed and how it ended: 0 done, 1 refused (unknown id or mobile), 2 misused. */
 export interface CommandResult {
@@ -16,6 +17,7 @@ export const USAGE = [
   '  lock <mobile>                                          lock the profile against changes',
   '  unlock <mobile>                                        unlock the profile',
   '  list <mobile>                                          show the entries with their ids',
+  '  revoke <mobile>                                        sign the employee out on every device',
   'It works on the database in DATA_DIR (default: the data folder at the top of the repository).',
 ];
 
@@ -116,8 +118,17 @@ function list(db: Db, mobile: string | undefined): CommandResult {
   );
 }
 
+function revoke(db: Db, mobile: string | undefined, now: number): CommandResult {
+  const e = employee(db, mobile);
+  if ('code' in e) return e;
+  const count = revokeEmployeeSessions(db, e.id, now);
+  const what = `Sessions of ${e.mobile} (${e.user_uid}):`;
+  if (count === 0) return done(`${what} none live; nothing changed.`);
+  return done(`${what} ${count} revoked; every device must sign in again.`);
+}
+
 /** Runs one back-office command on the database and says what it changed. */
-export function runBackOffice(db: Db, args: readonly string[]): CommandResult {
+export function runBackOffice(db: Db, args: readonly string[], now: number = Date.now()): CommandResult {
   const [command, first, second, ...rest] = args;
   const extra = command === 'approve' || command === 'reject' ? rest : [second, ...rest];
   if (extra.some((arg) => arg !== undefined)) return misused(`Too many arguments for "${command}".`);
@@ -130,6 +141,8 @@ export function runBackOffice(db: Db, args: readonly string[]): CommandResult {
       return lock(db, first, command === 'lock');
     case 'list':
       return list(db, first);
+    case 'revoke':
+      return revoke(db, first, now);
     default:
       return misused(command === undefined ? 'No command given.' : `Unknown command "${command}".`);
   }

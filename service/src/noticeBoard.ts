@@ -1,23 +1,40 @@
 import { stmt, type Db } from './db/database.js';
-import { JsonText } from './envelope.js';
 
-const entry = (id: string) =>
-  `json_object('${id}', id, 'Title', title, 'Description', description, 'Date', date_text, 'added_on', added_on)`;
-
-// Both lists as JSON text. Events stay in the order they were entered (their date is display
-// text, so it cannot sort them); notices are newest first, and notices posted together keep the
-// order they were entered in.
-const BOARD = `
-  SELECT (SELECT json_group_array(${entry('Event_Id')} ORDER BY id) FROM events) AS events,
-         (SELECT json_group_array(${entry('Notice_Id')} ORDER BY added_on DESC, id DESC) FROM notices) AS notices`;
+type BoardRow = [id: number, title: string, description: string, dateText: string, addedOn: string];
 
 export interface BoardLists {
-  readonly events: JsonText;
-  readonly notices: JsonText;
+  readonly events: readonly Readonly<Record<string, unknown>>[];
+  readonly notices: readonly Readonly<Record<string, unknown>>[];
 }
 
-/** The events and the notices, as JSON text. */
+const entry =
+  (idKey: 'Event_Id' | 'Notice_Id') =>
+  ([id, title, description, dateText, addedOn]: BoardRow) => ({
+    [idKey]: id,
+    Title: title,
+    Description: description,
+    Date: dateText,
+    added_on: addedOn,
+  });
+
+/**
+ * The events and the notices. Events stay in the order they were entered (their date is display
+ * text, so it cannot sort them); notices are newest first, and notices posted together keep the
+ * order they were entered in.
+ */
 export function boardLists(db: Db): BoardLists {
-  const row = stmt(db, BOARD).get() as { events: string; notices: string };
-  return { events: new JsonText(row.events), notices: new JsonText(row.notices) };
+  // Rows as arrays (`raw`), made into the answer's objects once.
+  const events = stmt(db, 'SELECT id, title, description, date_text, added_on FROM events ORDER BY id')
+    .raw()
+    .all();
+  const notices = stmt(
+    db,
+    'SELECT id, title, description, date_text, added_on FROM notices ORDER BY added_on DESC, id DESC',
+  )
+    .raw()
+    .all();
+  return {
+    events: (events as BoardRow[]).map(entry('Event_Id')),
+    notices: (notices as BoardRow[]).map(entry('Notice_Id')),
+  };
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { hashPassword, verifyPassword } from './auth.js';
+import { hashPassword, verifyPassword, type WorkQueue } from './auth.js';
 import type { Db } from './db/database.js';
 import {
   countWrongTry,
@@ -54,13 +54,18 @@ function limitReached(db: Db, mobile: string, now: number): IssueOutcome | undef
  * Makes a new code for the number and stores only its hash. A new code replaces the number's
  * earlier ones: only the newest can sign in.
  */
-export async function issueCode(db: Db, mobile: string, now: number): Promise<IssueOutcome> {
+export async function issueCode(
+  db: Db,
+  mobile: string,
+  now: number,
+  hashing: WorkQueue,
+): Promise<IssueOutcome> {
   // Checked before the (deliberately slow) hashing, so a flood of refused requests costs little,
   // and again after it, since another request may have issued a code meanwhile.
   const early = limitReached(db, mobile, now);
   if (early) return early;
   const code = newCode();
-  const codeHash = await hashPassword(code);
+  const codeHash = await hashing.run(() => hashPassword(code));
   const late = limitReached(db, mobile, now);
   if (late) return late;
   deleteOtpCodesBefore(db, mobile, now - OTP_WINDOW_MS);
@@ -84,12 +89,18 @@ export type CheckOutcome =
   | { readonly kind: 'none' };
 
 /** Checks a code against the newest one sent to the number; an accepted code is used up. */
-export async function checkCode(db: Db, mobile: string, code: string, now: number): Promise<CheckOutcome> {
+export async function checkCode(
+  db: Db,
+  mobile: string,
+  code: string,
+  now: number,
+  hashing: WorkQueue,
+): Promise<CheckOutcome> {
   const row = latestOtpCode(db, mobile);
   if (!row || row.used_at !== null) return { kind: 'none' };
   if (row.expires_at <= now) return { kind: 'expired' };
   if (row.attempts >= OTP_MAX_WRONG_TRIES) return { kind: 'locked' };
-  const matches = await verifyPassword(code, row.code_hash);
+  const matches = await hashing.run(() => verifyPassword(code, row.code_hash));
   // Other requests ran during the hashing: decide on the row as it is now.
   const current = latestOtpCode(db, mobile);
   if (current?.id !== row.id) return { kind: 'none' };

@@ -1,11 +1,15 @@
+import { createReadStream } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { hashPassword } from './auth.js';
 import { insertEvent, insertNotice, type BoardEntry } from './db/board.js';
 import { insertCity } from './db/cities.js';
 import type { Db } from './db/database.js';
-import { countEmployees, insertEmployee } from './db/employees.js';
+import { putDocument, type DocumentKind } from './db/documents.js';
+import { countEmployees, findEmployeeByMobile, insertEmployee } from './db/employees.js';
 import { insertAddress, insertEducation, insertExperience, insertRelation } from './db/profileEntries.js';
 import { insertReligion } from './db/religions.js';
 import { insertSalarySlip } from './db/salary.js';
+import { UploadStore } from './uploadStore.js';
 
 export const DEMO_MOBILE = '9876543210';
 export const LOCKED_MOBILE = '9876543211';
@@ -393,10 +397,33 @@ function seedSparseEmployee(db: Db, passwordHash: string): void {
 }
 
 /**
- * Fills an empty database (no employees) with the demo data; leaves any other database alone.
- * All three demo employees sign in with `demoPassword`. Returns whether it seeded.
+ * The demo employee's uploaded documents: pictures drawn for the demo, each marked SAMPLE and
+ * "not a real document", so My Documents is not empty at a newcomer's first look.
  */
-export async function seedIfEmpty(db: Db, options: { demoPassword: string; now: number }): Promise<boolean> {
+export const SAMPLE_DOCUMENTS: readonly { readonly kind: DocumentKind; readonly file: string }[] = [
+  { kind: 'Aadhar Card', file: fileURLToPath(new URL('../assets/aadhaar-sample.jpg', import.meta.url)) },
+  { kind: 'PAN Card', file: fileURLToPath(new URL('../assets/pan-sample.jpg', import.meta.url)) },
+];
+
+async function seedDocuments(db: Db, dataDir: string, now: number): Promise<void> {
+  const employee = findEmployeeByMobile(db, DEMO_MOBILE);
+  if (!employee) return;
+  const store = new UploadStore(dataDir);
+  for (const { kind, file } of SAMPLE_DOCUMENTS) {
+    const fileName = await store.save('User_Document', createReadStream(file));
+    putDocument(db, { employeeId: employee.id, kind, fileName, uploadedAt: now });
+  }
+}
+
+/**
+ * Fills an empty database (no employees) with the demo data; leaves any other database alone.
+ * All three demo employees sign in with `demoPassword`; with `dataDir`, the demo employee also
+ * has the sample documents. Returns whether it seeded.
+ */
+export async function seedIfEmpty(
+  db: Db,
+  options: { demoPassword: string; now: number; dataDir?: string },
+): Promise<boolean> {
   if (countEmployees(db) > 0) return false;
   const [demo, locked, sparse] = await Promise.all([
     hashPassword(options.demoPassword),
@@ -404,7 +431,7 @@ export async function seedIfEmpty(db: Db, options: { demoPassword: string; now: 
     hashPassword(options.demoPassword),
   ]);
   // Immediate: the write lock is taken before the second look, in case another process seeded meanwhile.
-  return db
+  const seeded = db
     .transaction(() => {
       if (countEmployees(db) > 0) return false;
       for (const [id, name] of CITIES) insertCity(db, { id, name, status: 1 });
@@ -416,4 +443,6 @@ export async function seedIfEmpty(db: Db, options: { demoPassword: string; now: 
       return true;
     })
     .immediate();
+  if (seeded && options.dataDir !== undefined) await seedDocuments(db, options.dataDir, options.now);
+  return seeded;
 }

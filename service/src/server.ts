@@ -1,8 +1,16 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyUnderPressure from '@fastify/under-pressure';
+import { WorkQueue } from './auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { RESCODE } from './envelope.js';
-import { logOptions, type ServerLog } from './log.js';
 import { appFilesRoutes } from './routes/appFiles.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { documentsRoutes } from './routes/documents.js';
@@ -31,6 +39,68 @@ const routeModules: readonly RouteModule[] = [
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
+export const SERVICE_BUSY = 'The service is busy. Please try again in a few seconds.';
+
+export interface ServerLog {
+  readonly level?: string;
+  /** Where the log lines go (standard output when absent). */
+  readonly stream?: { write(line: string): unknown };
+}
+
+/** The path of a request without its query: the salary slip page carries the session token there. */
+export function pathOf(request: Pick<FastifyRequest, 'url'>): string {
+  const query = request.url.indexOf('?');
+  return query === -1 ? request.url : request.url.slice(0, query);
+}
+
+/**
+ * What is never written to the log, should a line ever carry it: the query and headers of a
+ * request, and the members of a body that hold secrets. Named paths, so redacting costs little.
+ */
+export const REDACTED_PATHS = [
+  'req.query',
+  'req.headers',
+  'body',
+  'pwd',
+  'OTP',
+  'Tokens',
+  'token',
+  'password',
+  'authorization',
+];
+
+/**
+ * Fastify's own logger (pino). Requests are logged by method and path only: the salary slip page
+ * carries the session token in its query, and bodies carry passwords and codes, so neither is
+ * written; members named like secrets are redacted wherever a line carries them.
+ */
+function loggerOptions(log: ServerLog | false | undefined): FastifyServerOptions['logger'] {
+  if (!log) return false;
+  return {
+    level: log.level ?? 'info',
+    ...(log.stream ? { stream: log.stream } : {}),
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request) }),
+    },
+  };
+}
+
+/** Fastify's request lines, one per request when it is answered: method, path, status and time taken. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 export interface ServerDeps {
   readonly db: Db;
   readonly config: Config;
@@ -41,9 +111,23 @@ export interface ServerDeps {
 
 /** The service as a Fastify instance, ready for `listen` or `inject`. */
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
-  const { flush, ...logging } = logOptions(deps.log);
+  const { timeouts, limits } = deps.config;
   const app = Fastify({
-    ...logging,
+    logger: loggerOptions(deps.log),
+    logController: new OneLinePerRequest(),
+    // A request dripped byte by byte, headers with no body, a connection left open: each ends.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often Node looks for requests past their time (30 s unless told).
+      connectionsCheckingInterval: Math.max(
+        250,
+        Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4),
+      ),
+    },
+    trustProxy: deps.config.trustProxy,
     // The app posts its uploads to "Api/WApi//UploadImage" and opens "//Access/PrintSalarySlip".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -71,28 +155,40 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     },
   );
 
-  app.setErrorHandler<Error & { statusCode?: number }>((error, request, reply) => {
+  app.setErrorHandler<Error & { statusCode?: number; code?: string }>((error, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error.code === 'FST_UNDER_PRESSURE') {
+      request.log.warn('shedding load');
+      return reply.code(503).send({ rescode: RESCODE.SERVER_ERROR, resmsg: SERVICE_BUSY });
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ rescode: RESCODE.BAD_INPUT, resmsg: error.message });
     }
-    request.log.error({ reqId: request.id, err: error }, 'operation failed');
+    request.log.error({ err: error }, 'operation failed');
     return reply
       .code(500)
       .send({ rescode: RESCODE.SERVER_ERROR, resmsg: 'Something went wrong. Please try again.' });
   });
 
+  // While the event loop lags, every request is answered at once that the service is busy,
+  // instead of all of them (the app's own files included) waiting in line.
+  await app.register(fastifyUnderPressure, {
+    maxEventLoopDelay: limits.maxEventLoopDelayMs,
+    retryAfter: 10,
+  });
+  // The counters of the sign-in limits; each operation applies its own (routes/limits.ts).
+  await app.register(fastifyRateLimit, { global: false });
+
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ rescode: RESCODE.BAD_INPUT, resmsg: 'There is nothing at this address.' }),
   );
 
-  // Lines still waiting for their turn go out before the server is gone.
-  app.addHook('onClose', (_app, done) => {
-    flush();
-    done();
-  });
-
-  const routeDeps: RouteDeps = { db: deps.db, config: deps.config, now: deps.now ?? Date.now };
+  const routeDeps: RouteDeps = {
+    db: deps.db,
+    config: deps.config,
+    now: deps.now ?? Date.now,
+    hashing: new WorkQueue(limits.hashesAtOnce, limits.hashesWaiting),
+  };
   for (const routes of routeModules) {
     await app.register(async (scope) => routes(scope, routeDeps));
   }

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { SmsGateway as SmsGatewayMode } from './config.js';
+import type { Config } from './config.js';
 
 /** One sent message as the development outbox lists it. */
 export interface SentSms {
@@ -10,8 +10,9 @@ export interface SentSms {
   readonly at: string;
 }
 
-/** Where text messages go. A production gateway is one more implementation of this. */
+/** Where text messages go. */
 export interface SmsGateway {
+  /** Sends the message; rejects when it could not be handed over. */
   send(to: string, text: string): Promise<void>;
 }
 
@@ -44,9 +45,61 @@ export class SmsLog implements SmsGateway {
   }
 }
 
+/** A number with all but its last four digits hidden, for the log. */
+export const maskedNumber = (to: string) =>
+  to.slice(0, 3) + '*'.repeat(Math.max(0, to.length - 7)) + to.slice(-4);
+
+/**
+ * Posts each message as JSON, `{"to": "+919876543210", "text": "..."}`, to an SMS provider's
+ * webhook or relay with a bearer token, and takes any 2xx answer as handed over. A failure (no
+ * answer within the time limit, an error status) is logged without the message, whose code must
+ * never reach the log, and rejects.
+ */
+export class HttpSmsGateway implements SmsGateway {
+  constructor(
+    private readonly url: string,
+    private readonly token: string,
+    private readonly timeoutMs: number,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  async send(to: string, text: string): Promise<void> {
+    let failure: string;
+    try {
+      const response = await fetch(this.url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${this.token}` },
+        body: JSON.stringify({ to, text }),
+        signal: AbortSignal.timeout(this.timeoutMs),
+        redirect: 'error',
+      });
+      await response.body?.cancel();
+      if (response.ok) return;
+      failure = `HTTP ${response.status}`;
+    } catch (error) {
+      const name = (error as { name?: unknown } | null)?.name;
+      failure = name === 'TimeoutError' ? `no answer within ${this.timeoutMs} ms` : 'could not connect';
+    }
+    this.log.error({ to: maskedNumber(to), failure }, 'SMS gateway did not take the message');
+    throw new Error(`SMS gateway: ${failure}`);
+  }
+}
+
 export function createSmsGateway(
-  mode: SmsGatewayMode,
+  config: Pick<Config, 'smsGateway' | 'smsGatewayUrl' | 'smsGatewayToken' | 'smsGatewayTimeoutMs'>,
   deps: { now: () => number; log: FastifyBaseLogger },
 ): SmsGateway {
-  return mode === 'outbox' ? new SmsOutbox(deps.now) : new SmsLog(deps.log);
+  switch (config.smsGateway) {
+    case 'outbox':
+      return new SmsOutbox(deps.now);
+    case 'log':
+      return new SmsLog(deps.log);
+    case 'http':
+      return new HttpSmsGateway(
+        config.smsGatewayUrl as string,
+        config.smsGatewayToken as string,
+        config.smsGatewayTimeoutMs,
+        deps.log,
+      );
+  }
 }

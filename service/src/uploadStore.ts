@@ -1,10 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { RESCODE, Refusal } from './envelope.js';
-import { BadRequest } from './routes/operation.js';
 
 /** The folders of uploaded files under DATA_DIR/Uploads, named as the app reads them back. */
 export type UploadFolder = 'User_Image' | 'User_Document';
@@ -15,75 +12,6 @@ export const FILE_TOO_LARGE = 'The file is larger than 5 MB. Please choose a sma
 export const BAD_FILE_NAME = 'The file name is not allowed.';
 export const NO_FILE = 'Please choose a picture to upload.';
 export const NOT_A_PICTURE = 'Only JPEG and PNG pictures are allowed.';
-export const BAD_FORM = 'The upload form is not valid.';
-
-/**
- * Options for @fastify/multipart: one file of at most 5 MB and a few short fields. The sent file
- * name is kept whole (busboy would cut it to its last part), so a name that climbs out of its
- * folder can be refused instead of passing unnoticed.
- */
-export const multipartOptions = {
-  preservePath: true,
-  limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
-} as const;
-
-export interface UploadForm {
-  /** The text fields, the first value of each name. */
-  readonly fields: Readonly<Record<string, string>>;
-  readonly file: { readonly name: string; readonly bytes: Buffer };
-}
-
-/** A file name that names a place rather than a file: separators, a parent, a NUL. */
-function climbsOut(name: string): boolean {
-  return /[/\\\0]/.test(name) || name === '.' || name === '..';
-}
-
-function isLimitError(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return (
-    typeof code === 'string' && /^FST_(REQ_FILE_TOO_LARGE|PARTS_LIMIT|FILES_LIMIT|FIELDS_LIMIT)$/.test(code)
-  );
-}
-
-/**
- * Reads a multipart upload: its text fields and the one file part named "file", held in memory
- * (5 MB at most). Refuses with rescode 2 a file that is too large or has a path for a name, and
- * a form without the file.
- */
-export async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
-  const fields: Record<string, string> = {};
-  let file: UploadForm['file'] | undefined;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (typeof part.value === 'string' && !Object.hasOwn(fields, part.fieldname))
-          fields[part.fieldname] = part.value;
-        continue;
-      }
-      if (part.fieldname !== 'file' || file) {
-        await part.toBuffer();
-        continue;
-      }
-      if (climbsOut(part.filename)) {
-        part.file.resume();
-        throw new Refusal(RESCODE.BAD_INPUT, BAD_FILE_NAME);
-      }
-      file = { name: part.filename, bytes: await part.toBuffer() };
-    }
-  } catch (error) {
-    if (error instanceof Refusal) throw error;
-    if ((error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new Refusal(RESCODE.BAD_INPUT, FILE_TOO_LARGE);
-    }
-    if (isLimitError(error)) throw new Refusal(RESCODE.BAD_INPUT, BAD_FORM);
-    // The parser's own errors without a status (a form cut off when the connection dropped, a
-    // broken boundary) are the sender's fault, not ours.
-    if ((error as { statusCode?: unknown } | null)?.statusCode === undefined) throw new BadRequest(BAD_FORM);
-    throw error;
-  }
-  if (!file || file.bytes.length === 0) throw new Refusal(RESCODE.BAD_INPUT, NO_FILE);
-  return { fields, file };
-}
 
 const KINDS = {
   jpg: { type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
@@ -91,6 +19,16 @@ const KINDS = {
 } as const;
 
 export type PictureKind = keyof typeof KINDS;
+
+/** The most first bytes any kind is known by. */
+const MAGIC_BYTES = Math.max(...Object.values(KINDS).map((k) => k.magic.length));
+
+export interface StoredFile {
+  readonly path: string;
+  readonly size: number;
+  /** Its content type, by its kind. */
+  readonly type: string;
+}
 
 /** The kind of picture by its first bytes, whatever name or type it was sent with. */
 export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
@@ -137,31 +75,53 @@ export class UploadStore {
   }
 
   /**
-   * Stores a JPEG or PNG under a new random name and gives that name. The bytes go to a
-   * temporary file first and are renamed into place once on disk, so a reader never sees half
-   * a file. Anything but a JPEG or PNG is refused with rescode 2 and nothing is written.
+   * Stores a JPEG or PNG under a new random name and gives that name. The bytes are streamed to
+   * a temporary file as they arrive, never held whole in memory, and renamed into place once on
+   * disk, so a reader never sees half a file. Refused with rescode 2, leaving nothing behind: an
+   * empty file, anything but a JPEG or PNG (known by its first bytes), and more than `maxBytes`
+   * (counted while streaming, so a larger file is cut off as soon as it passes the limit).
    */
-  async save(folder: UploadFolder, bytes: Buffer): Promise<string> {
-    const kind = pictureKind(bytes);
-    if (!kind) throw new Refusal(RESCODE.BAD_INPUT, NOT_A_PICTURE);
+  async save(
+    folder: UploadFolder,
+    source: AsyncIterable<Uint8Array>,
+    maxBytes = MAX_UPLOAD_BYTES,
+  ): Promise<string> {
     const dir = this.folderPath(folder);
     await mkdir(dir, { recursive: true });
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    const temporary = join(dir, `.${name}.part`);
+    const id = randomBytes(16).toString('hex');
+    const temporary = join(dir, `.${id}.part`);
+    const handle = await open(temporary, 'wx');
     try {
-      const handle = await open(temporary, 'wx');
-      try {
-        await handle.writeFile(bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
+      let kind: PictureKind | undefined;
+      let head = Buffer.alloc(0);
+      let size = 0;
+      for await (const chunk of source) {
+        size += chunk.length;
+        if (size > maxBytes) throw new Refusal(RESCODE.BAD_INPUT, FILE_TOO_LARGE);
+        if (!kind) {
+          head = Buffer.concat([head, chunk]);
+          if (head.length < MAGIC_BYTES) continue;
+          kind = pictureKind(head);
+          if (!kind) throw new Refusal(RESCODE.BAD_INPUT, NOT_A_PICTURE);
+          await handle.write(head);
+          continue;
+        }
+        await handle.write(chunk);
       }
+      if (size === 0) throw new Refusal(RESCODE.BAD_INPUT, NO_FILE);
+      kind ??= pictureKind(head);
+      if (!kind) throw new Refusal(RESCODE.BAD_INPUT, NOT_A_PICTURE);
+      if (head.length < MAGIC_BYTES) await handle.write(head);
+      await handle.sync();
+      await handle.close();
+      const name = `${id}.${kind}`;
       await rename(temporary, join(dir, name));
+      return name;
     } catch (error) {
+      await handle.close().catch(() => {});
       await rm(temporary, { force: true });
       throw error;
     }
-    return name;
   }
 
   /** Removes a stored file; names this store did not make are left alone. */
@@ -169,24 +129,13 @@ export class UploadStore {
     if (isStoredName(name)) await rm(join(this.folderPath(folder), name), { force: true });
   }
 
-  /**
-   * Sends a stored file with its own content type (never sniffed by the browser); a name this
-   * store could not have made, or a file that is gone, is answered 404.
-   */
-  async send(reply: FastifyReply, folder: UploadFolder, name: string): Promise<FastifyReply> {
+  /** A stored file by its name, with its content type; undefined for a name this store could not have made, or a file that is gone. */
+  async find(folder: UploadFolder, name: string): Promise<StoredFile | undefined> {
+    if (!isStoredName(name)) return undefined;
     const path = join(this.folderPath(folder), name);
-    const found = isStoredName(name) ? await stat(path).catch(() => undefined) : undefined;
-    if (!found?.isFile()) {
-      return reply.code(404).send({ rescode: RESCODE.BAD_INPUT, resmsg: 'There is no such file.' });
-    }
+    const found = await stat(path).catch(() => undefined);
+    if (!found?.isFile()) return undefined;
     const kind = name.slice(name.lastIndexOf('.') + 1) as PictureKind;
-    return (
-      reply
-        .type(KINDS[kind].type)
-        // A name is never reused for other bytes.
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('Content-Length', found.size)
-        .send(createReadStream(path))
-    );
+    return { path, size: found.size, type: KINDS[kind].type };
   }
 }

@@ -51,3 +51,21 @@ export function readFields<S extends Shape>(shape: S, body: Readonly<Record<stri
   }
   return value as Infer<S>;
 }
+
+/**
+ * Characters that show nothing: Unicode's white space, the zero-width ones (space, joiners,
+ * direction marks, word joiner and the invisible operators), the soft hyphen, the Mongolian vowel
+ * separator and the byte order mark.
+ */
+const INVISIBLE = /[\p{White_Space}\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/gu;
+
+/** True for a text that shows nothing at all: empty, or made only of invisible characters. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '') === '';
+}
+
+/**
+ * The e-mail pattern of the app's update form (Part 5.3), "^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$", with
+ * \w the ASCII letters, digits and underscore.
+ */
+export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;

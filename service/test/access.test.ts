@@ -21,7 +21,7 @@ beforeAll(async () => {
   h = await startHarness({ now: () => clock });
   me = await h.signIn();
   other = await h.signIn(LOCKED_MOBILE, 'other-phone-0002');
-  revoked = await h.signIn();
+  revoked = await h.signIn(undefined, 'revoked-phone-0003');
   h.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = (SELECT max(id) FROM sessions)').run(clock);
   names = h.db
     .prepare('SELECT name FROM employees WHERE mobile IN (?, ?)')

@@ -3,14 +3,8 @@ import { SESSION_REFUSED } from '../src/auth.js';
 import { UNKNOWN_KIND } from '../src/routes/documents.js';
 import { DEMO_MOBILE, SPARSE_MOBILE } from '../src/seed.js';
 import { JSON_BODY_LIMIT } from '../src/server.js';
-import {
-  BAD_FILE_NAME,
-  BAD_FORM,
-  FILE_TOO_LARGE,
-  MAX_UPLOAD_BYTES,
-  NO_FILE,
-  NOT_A_PICTURE,
-} from '../src/uploadStore.js';
+import { BAD_FILE_NAME, BAD_FORM } from '../src/routes/uploadForm.js';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, NO_FILE, NOT_A_PICTURE } from '../src/uploadStore.js';
 import {
   JSON_OPERATIONS,
   UPLOAD_OPERATIONS,

@@ -25,7 +25,7 @@ describe('GetDashboard', () => {
     expect(status).toBe(200);
     expect(Object.keys(json)).toEqual(['rescode', 'resmsg', 'User', 'EventList', 'notices']);
     expect(json.rescode).toBe(0);
-    expect(json.User).toEqual(JSON.parse(userRecord(h.db, employeeIdOf(demo.User_UID), demo.Tokens).json));
+    expect(json.User).toEqual(userRecord(h.db, employeeIdOf(demo.User_UID), demo.Tokens));
     expect(json.User).toMatchObject({
       Tokens: demo.Tokens,
       Profile_Lock: false,
@@ -84,7 +84,7 @@ describe('GetDashboard', () => {
   });
 
   it('refuses a revoked and an expired session with rescode 1', async () => {
-    const revoked = await h.signIn();
+    const revoked = await h.signIn(undefined, 'revoked-phone-0003');
     h.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = (SELECT max(id) FROM sessions)').run(clock);
     expect((await h.post('GetDashboard', revoked)).json.rescode).toBe(1);
 

@@ -21,7 +21,6 @@ describe('database', () => {
       .all();
     expect(tables).toEqual([
       'addresses',
-      'change_stamp',
       'cities',
       'documents',
       'education',
@@ -59,10 +58,11 @@ describe('database', () => {
     again.close();
   });
 
-  it('brings a file of the first schema up to date, keeping its rows and stamping their changes', () => {
+  it('brings a file of the second schema up to date, keeping its rows and dropping the change stamp', () => {
     const old = new Database(join(dir, DATABASE_FILE));
     old.exec(migrations[0] as string);
-    old.pragma('user_version = 1');
+    old.exec(migrations[1] as string);
+    old.pragma('user_version = 2');
     old
       .prepare(
         "INSERT INTO events (title, description, date_text, added_on) VALUES ('Sports Day', 'x', 'y', 'z')",
@@ -73,11 +73,9 @@ describe('database', () => {
     const db = openDatabase(dir);
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(db.prepare('SELECT title FROM events').pluck().all()).toEqual(['Sports Day']);
-    const stamp = () => db.prepare('SELECT stamp FROM change_stamp').pluck().get() as number;
-    const before = stamp();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all()).toEqual([]);
     db.prepare("UPDATE events SET title = 'Sports Week'").run();
-    db.prepare("INSERT INTO cities (id, name) VALUES (1, 'Mumbai')").run();
-    expect(stamp()).toBe(before + 1);
+    expect(db.prepare('SELECT title FROM events').pluck().all()).toEqual(['Sports Week']);
     db.close();
   });
 

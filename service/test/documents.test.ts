@@ -155,6 +155,33 @@ describe('UploadDocument and GetDocuments', () => {
 });
 
 describe('Uploads/User_Document', () => {
+  it('is kept by no cache, shared or private: identity documents', async () => {
+    const me = await h.signIn(SPARSE_MOBILE, 'cache-device');
+    await upload(me, 'Aadhar Card', jpeg('aadhar'));
+    const name = (await documents(me))?.find((d) => d.DocName === 'Aadhar Card')?.Doc_Type as string;
+    const served = await fetchFile(name);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['cache-control']).toBe('private, no-store');
+  });
+
+  it('answers 404 for a climb from the photos to a stored document, by a name shaped like a stored one', async () => {
+    const me = await h.signIn(SPARSE_MOBILE, 'climb-device');
+    await upload(me, 'Passport', jpeg('passport'));
+    const name = (await documents(me))?.find((d) => d.DocName === 'Passport')?.Doc_Type as string;
+    expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect((await fetchFile(name)).statusCode).toBe(200);
+    for (const url of [
+      `/Uploads/User_Image/..%2FUser_Document%2F${name}`,
+      `/Uploads/User_Image/%2E%2E%2FUser_Document%2F${name}`,
+      `/Uploads/User_Image/..%5CUser_Document%5C${name}`,
+      `/Uploads/User_Document/..%2FUser_Document%2F${name}`,
+    ]) {
+      const response = await h.app.inject({ method: 'GET', url });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.rawPayload.includes(Buffer.from('passport')), url).toBe(false);
+    }
+  });
+
   it.each([
     '..%2Ftesvora.sqlite',
     '..%2F..%2FUser_Image',

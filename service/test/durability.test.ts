@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../src/db/database.js';
-import { DEMO_MOBILE } from '../src/seed.js';
+import { DEMO_MOBILE, SAMPLE_DOCUMENTS } from '../src/seed.js';
 import { TEST_DEVICE, TEST_PASSWORD, type SignedInIdentity } from './harness.js';
 
 // The real service process, killed without warning while it writes, then started again on the
@@ -227,14 +227,16 @@ describe('the service process', () => {
         expect(index).toBeGreaterThanOrEqual(lastAnswered[operation]);
       }
 
-      // Whatever else lies in the folders is either a whole picture or not served at all.
+      // Whatever else lies in the folders is either a whole picture (sent, or seeded as a sample)
+      // or not served at all.
+      const samples = SAMPLE_DOCUMENTS.map((d) => sha(readFileSync(d.file)));
       for (const folder of ['User_Image', 'User_Document']) {
         for (const name of readdirSync(join(dataDir, 'Uploads', folder))) {
           const response = await fetch(`${service.url}/Uploads/${folder}/${encodeURIComponent(name)}`);
           if (response.status === 404) continue;
           expect(response.status).toBe(200);
           const hash = sha(new Uint8Array(await response.arrayBuffer()));
-          expect([...sent.UploadImage, ...sent.UploadDocument]).toContain(hash);
+          expect([...sent.UploadImage, ...sent.UploadDocument, ...samples]).toContain(hash);
         }
       }
     } finally {

@@ -6,8 +6,7 @@ import type { Identity } from '../src/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { DEMO_MOBILE, seedIfEmpty } from '../src/seed.js';
-import { LOG_WRITE_DELAY_MS, type ServerLog } from '../src/log.js';
-import { buildServer } from '../src/server.js';
+import { buildServer, type ServerLog } from '../src/server.js';
 
 export const TEST_PASSWORD = 'Test@5678';
 export const TEST_DEVICE = 'test-device-0001';
@@ -36,8 +35,17 @@ export interface HarnessOptions {
   readonly log?: ServerLog;
 }
 
-/** Waits for the log lines of the requests answered so far to be written (they wait a little, to go out together). */
-export const logWritten = () => new Promise<void>((resolve) => setTimeout(resolve, LOG_WRITE_DELAY_MS + 20));
+/**
+ * Sign-in limits out of the way of the tests that sign in many times from one address; the tests
+ * of the limits set their own.
+ */
+export const UNLIMITED: NodeJS.ProcessEnv = {
+  SIGNIN_LIMIT_PER_ADDRESS: '1000000',
+  SIGNIN_LIMIT_OVERALL: '1000000',
+  OTP_LIMIT_PER_ADDRESS: '1000000',
+  OTP_LIMIT_PER_NUMBER: '1000000',
+  PASSWORD_CHECKS_WAITING: '10000',
+};
 
 /** A seeded service on a fresh temporary data folder. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -46,10 +54,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     DATA_DIR: dataDir,
     DEMO_PASSWORD: TEST_PASSWORD,
     APP_DIST: join(dataDir, 'no-app'),
+    ...UNLIMITED,
     ...options.env,
   });
   const db = openDatabase(config.dataDir);
-  await seedIfEmpty(db, { demoPassword: config.demoPassword, now: options.now?.() ?? Date.now() });
+  await seedIfEmpty(db, {
+    demoPassword: config.demoPassword,
+    now: options.now?.() ?? Date.now(),
+    dataDir: config.dataDir,
+  });
   const app = await buildServer({ db, config, log: options.log, now: options.now });
 
   const post: Harness['post'] = async (operation, body) => {

@@ -237,8 +237,17 @@ describe('Login attempt limit', () => {
 
   const login = (pwd: string) => h.post('Login', { Mobile: DEMO_MOBILE, pwd, Device_Address: TEST_DEVICE });
 
-  it('holds a number off after repeated wrong passwords, then lets it in once the window has passed', async () => {
-    for (let i = 0; i < MAX_FAILED_LOGINS; i++) expect((await login('wrong')).json.rescode).toBe(3);
+  // The limits as the sign-in promises them, written out: a changed constant must fail here.
+  const FIVE_FAILURES = 5;
+  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+  it('holds a number off after five wrong passwords for fifteen minutes, then lets it in', async () => {
+    expect(MAX_FAILED_LOGINS).toBe(FIVE_FAILURES);
+    const firstFailure = clock;
+    for (let i = 0; i < FIVE_FAILURES - 1; i++) expect((await login('wrong')).json.rescode).toBe(3);
+    // Four failures are recorded, and the fifth is answered as a wrong password.
+    expect(h.db.prepare('SELECT count(*) FROM signin_attempts').pluck().get()).toBe(FIVE_FAILURES - 1);
+    expect((await login('wrong')).json.resmsg).toBe('Invalid mobile number or password');
     const held = await login(TEST_PASSWORD);
     expect(held.json).toEqual({
       rescode: 3,
@@ -252,10 +261,14 @@ describe('Login attempt limit', () => {
     });
     expect(other.json.rescode).toBe(0);
 
-    clock += 15 * 60 * 1000 + 1;
+    // Still held a moment before fifteen minutes have passed since the first failure...
+    clock = firstFailure + FIFTEEN_MINUTES - 1;
+    expect((await login(TEST_PASSWORD)).json.resmsg).toMatch(/Too many failed sign-in attempts/);
+    // ...and let in once the failures have left the window.
+    clock = firstFailure + FIFTEEN_MINUTES + 1;
     expect((await login(TEST_PASSWORD)).json.rescode).toBe(0);
     // A success clears the count.
-    for (let i = 0; i < MAX_FAILED_LOGINS - 1; i++) await login('wrong');
+    for (let i = 0; i < FIVE_FAILURES - 1; i++) await login('wrong');
     expect((await login(TEST_PASSWORD)).json.rescode).toBe(0);
   });
 

@@ -1,14 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE } from '../src/seed.js';
-import {
-  logWritten,
-  startHarness,
-  TEST_DEVICE,
-  TEST_PASSWORD,
-  type Harness,
-  type SignedInIdentity,
-} from './harness.js';
+import { startHarness, TEST_DEVICE, TEST_PASSWORD, type Harness, type SignedInIdentity } from './harness.js';
 import { JPEG, multipartBody } from './multipart.js';
 
 /** Every line the service logs, at its most talkative level. */
@@ -129,10 +122,10 @@ describe('the service log', () => {
       payload: `pwd=${TEST_PASSWORD}`,
     });
 
-    // The log did record the traffic, one line per request, by method, path and status.
-    await logWritten();
+    // The log did record the traffic, by method, path and status.
     expect(lines.length).toBeGreaterThan(20);
-    expect(lines.some((line) => line.includes('"path":"/Api/WApi/GetDashboard","status":200'))).toBe(true);
+    expect(lines.some((line) => line.includes('"path":"/Api/WApi/GetDashboard"'))).toBe(true);
+    expect(lines.some((line) => line.includes('"statusCode":200'))).toBe(true);
     expect(lines.some((line) => line.includes('"path":"//Access/PrintSalarySlip"'))).toBe(true);
     expect(lines.some((line) => line.includes('/Api/WApi//UploadImage'))).toBe(true);
     expect(secrets.size).toBe(5);

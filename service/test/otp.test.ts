@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { requireSession } from '../src/auth.js';
 import { PLACEHOLDER_APP_HASH } from '../src/config.js';
 import { RESCODE } from '../src/envelope.js';
-import { OTP_VALID_MS, OTP_WINDOW_MS } from '../src/otp.js';
+import { OTP_MAX_WRONG_TRIES, OTP_VALID_MS, OTP_WINDOW_MS } from '../src/otp.js';
 import { DEMO_MOBILE, LOCKED_MOBILE } from '../src/seed.js';
 import type { SentSms } from '../src/sms.js';
-import { logWritten, startHarness, TEST_DEVICE, type Harness } from './harness.js';
+import { startHarness, TEST_DEVICE, type Harness } from './harness.js';
 
 const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 
@@ -171,6 +171,23 @@ describe('VerifyOTP', () => {
     expect((await verify(await lastCode())).json.rescode).toBe(0);
   });
 
+  it('lets no right code through among twenty wrong ones sent at once', async () => {
+    const { h, lastCode, verify, request } = await start();
+    await request();
+    const code = await lastCode();
+    const wrong = Array.from({ length: 20 }, () => verify(other(code)));
+    const right = verify(code);
+    const answers = await Promise.all([...wrong, right]);
+    const rightAnswer = answers.at(-1)?.json;
+    expect(rightAnswer).toEqual({
+      rescode: RESCODE.REFUSED,
+      resmsg: 'Too many wrong attempts. Please request a new OTP.',
+    });
+    expect(answers.filter((a) => a.json.rescode === RESCODE.OK)).toEqual([]);
+    expect(h.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
+    expect(h.db.prepare('SELECT attempts FROM otp_codes').pluck().get()).toBe(OTP_MAX_WRONG_TRIES);
+  });
+
   it.each([
     ['a number that is no employee', '9000000000', 'This mobile number is not registered with us.'],
     [
@@ -198,7 +215,6 @@ describe('SMS gateway modes', () => {
       log: { stream },
     });
     expect((await harness.post('VerifyMobile', { Mobile: DEMO_MOBILE })).json.rescode).toBe(0);
-    await logWritten();
     const line = logged.split('\n').find((l) => l.includes('SMS sent'));
     const sms = (JSON.parse(line ?? '{}') as { sms?: { to: string; text: string } }).sms;
     expect(sms?.to).toBe('+919876543210');

@@ -63,7 +63,7 @@ describe('the four add operations', () => {
       expect([status, json.rescode]).toEqual([200, RESCODE.OK]);
       expect(Object.keys(json)).toEqual(['rescode', 'resmsg', 'User', 'Tokens']);
       expect(json.Tokens).toBe(me.Tokens);
-      expect(json.User).toEqual(JSON.parse(userRecord(h.db, employeeId(me.User_UID), me.Tokens).json));
+      expect(json.User).toEqual(userRecord(h.db, employeeId(me.User_UID), me.Tokens));
       const entries = (json.User as Record<string, Record<string, unknown>[]>)[list];
       expect(entries?.at(-1)).toMatchObject(entry);
 

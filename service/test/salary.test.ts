@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertSalarySlip, type SalarySlipRow } from '../src/db/salary.js';
 import { NO_MONTH } from '../src/routes/salary.js';
@@ -79,6 +80,33 @@ describe('Access/PrintSalarySlip', () => {
     expect(page).toContain('Plant &lt;B&gt;');
     expect(page).not.toMatch(/<script>alert|<B>|<Pvt>/);
     expect(page).not.toContain(demo.Tokens);
+  });
+
+  it('has a policy of its own: its own styles by their hashes, no script, framed only by the app', async () => {
+    for (const query of [
+      { ...demo, Month: '5', Year: '2020' },
+      { ...demo, Tokens: 'not-a-token', Month: '5', Year: '2020' },
+    ]) {
+      const response = await get(query);
+      const policy = String(response.headers['content-security-policy']);
+      const directives = new Map(
+        policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+      );
+      const styles = [...response.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+        (m) =>
+          `'sha256-${createHash('sha256')
+            .update(m[1] ?? '')
+            .digest('base64')}'`,
+      );
+      expect(styles.length).toBeGreaterThan(0);
+      expect(directives.get('default-src')).toEqual(["'none'"]);
+      expect(directives.get('style-src')).toEqual([...new Set(styles)]);
+      expect(directives.has('script-src')).toBe(false);
+      expect(response.body).not.toMatch(/<script/i);
+      expect(directives.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(directives.get('base-uri')).toEqual(["'none'"]);
+      expect(policy).not.toContain('unsafe');
+    }
   });
 
   it('shows a seeded month of the demo employee', async () => {

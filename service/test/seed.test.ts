@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { insertEmployee } from '../src/db/employees.js';
-import { DEMO_MOBILE, LOCKED_MOBILE, seedIfEmpty } from '../src/seed.js';
+import { DEMO_MOBILE, LOCKED_MOBILE, SAMPLE_DOCUMENTS, seedIfEmpty } from '../src/seed.js';
+import { startHarness } from './harness.js';
 
 // 10 March 2026, 09:30 UTC
 const NOW = Date.UTC(2026, 2, 10, 9, 30);
@@ -109,5 +110,28 @@ describe('seedIfEmpty', () => {
     const before = snapshot(db);
     expect(await seedIfEmpty(db, { demoPassword: 'x', now: NOW + 1000 })).toBe(false);
     expect(snapshot(db)).toEqual(before);
+  });
+});
+
+describe('the sample documents', () => {
+  it('give the demo employee an Aadhaar and a PAN picture, marked as samples, at a first look', async () => {
+    const h = await startHarness();
+    try {
+      const me = await h.signIn();
+      const { json } = await h.post('GetDocuments', me);
+      const list = json.Get_DocList as { DocName: string; Doc_Type: string }[];
+      expect(list.map((d) => d.DocName)).toEqual(['Aadhar Card', 'PAN Card']);
+      for (const { Doc_Type } of list) {
+        const served = await h.app.inject({ method: 'GET', url: `/Uploads/User_Document/${Doc_Type}` });
+        expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg']);
+        expect(served.rawPayload.length).toBeGreaterThan(5000);
+      }
+      // Drawn for the demo: the files say so in their names, and no other employee has any.
+      expect(SAMPLE_DOCUMENTS.map((d) => basename(d.file))).toEqual(['aadhaar-sample.jpg', 'pan-sample.jpg']);
+      const other = await h.signIn(LOCKED_MOBILE);
+      expect((await h.post('GetDocuments', other)).json.Get_DocList).toEqual([]);
+    } finally {
+      await h.close();
+    }
   });
 });

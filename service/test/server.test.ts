@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_NOT_BUILT, contentSecurityPolicy } from '../src/routes/appFiles.js';
 import { DEMO_MOBILE } from '../src/seed.js';
-import { logWritten, startHarness, TEST_DEVICE, TEST_PASSWORD, type Harness } from './harness.js';
+import { startHarness, TEST_DEVICE, TEST_PASSWORD, type Harness } from './harness.js';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -94,20 +94,6 @@ describe('addresses', () => {
 });
 
 describe('request log', () => {
-  it('writes the lines still waiting when the server closes', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk);
-        done();
-      },
-    });
-    const server = await startHarness({ log: { stream } });
-    await server.app.inject({ method: 'POST', url: '/Api/WApi/VersionCheck' });
-    await server.close();
-    expect(log).toContain('"path":"/Api/WApi/VersionCheck","status":200');
-  });
-
   it('holds methods and paths, never bodies or query strings', async () => {
     const lines: string[] = [];
     const stream = new Writable({
@@ -127,7 +113,6 @@ describe('request log', () => {
     await h.app.inject({ method: 'GET', url: `//Access/PrintSalarySlip?Tokens=${Tokens}&Month=3` });
     await h.app.inject({ method: 'POST', url: `/Api/WApi/VersionCheck?Tokens=${Tokens}` });
     await h.app.inject({ method: 'GET', url: '/no-such-page?Tokens=x' });
-    await logWritten();
 
     const log = lines.join('');
     expect(log).toContain('"path":"/Api/WApi/Login"');
@@ -135,30 +120,23 @@ describe('request log', () => {
     expect(log).toContain('"path":"/Api/WApi/VersionCheck"');
     for (const secret of [TEST_PASSWORD, Tokens, TEST_DEVICE, 'Month=']) expect(log).not.toContain(secret);
 
-    // One line of JSON per request.
+    // Fastify's own logger, in JSON: one line per request, when it is answered, by method, path and status.
     const entries = log
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line) as Record<string, unknown>);
-    const requests = entries.filter((entry) => entry.msg === 'request completed');
-    expect(requests.map((entry) => entry.path)).toEqual([
-      '/Api/WApi/Login',
-      '/Api/WApi/Login',
-      '//Access/PrintSalarySlip',
-      '/Api/WApi/VersionCheck',
-      '/no-such-page',
+    const answered = entries.filter((entry) => entry.msg === 'request completed');
+    expect(answered.map((entry) => [entry.req, entry.res])).toEqual([
+      [{ method: 'POST', path: '/Api/WApi/Login' }, { statusCode: 200 }],
+      [{ method: 'POST', path: '/Api/WApi/Login' }, { statusCode: 400 }],
+      [{ method: 'GET', path: '//Access/PrintSalarySlip' }, { statusCode: 200 }],
+      [{ method: 'POST', path: '/Api/WApi/VersionCheck' }, { statusCode: 200 }],
+      [{ method: 'GET', path: '/no-such-page' }, { statusCode: 404 }],
     ]);
-    expect(requests.at(-1)).toEqual({
+    expect(answered.at(-1)).toMatchObject({
       level: 30,
-      time: expect.any(Number),
-      pid: process.pid,
-      hostname: expect.any(String),
       reqId: expect.any(String),
-      method: 'GET',
-      path: '/no-such-page',
-      status: 404,
-      ms: expect.any(Number),
-      msg: 'request completed',
+      responseTime: expect.any(Number),
     });
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requireSession, SESSION_LIFETIME_MS, type Identity } from '../src/auth.js';
+import { hashToken, requireSession, SESSION_LIFETIME_MS, type Identity } from '../src/auth.js';
 import { Refusal } from '../src/envelope.js';
 import { LOCKED_MOBILE } from '../src/seed.js';
 import { startHarness, type Harness, type SignedInIdentity } from './harness.js';
@@ -25,7 +25,7 @@ describe('requireSession', () => {
     h = await startHarness();
     demo = await h.signIn();
     locked = await h.signIn(LOCKED_MOBILE);
-    revoked = await h.signIn();
+    revoked = await h.signIn(undefined, 'revoked-phone-0003');
     h.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE id = (SELECT max(id) FROM sessions)')
       .run(Date.now());
@@ -35,6 +35,17 @@ describe('requireSession', () => {
   it('lets the employee in on the device the session was opened on', () => {
     const employeeId = h.db.prepare('SELECT id FROM employees WHERE user_uid = ?').pluck().get(demo.User_UID);
     expect(requireSession(h.db, demo)).toMatchObject({ employeeId, token: demo.Tokens });
+  });
+
+  it('lives thirty days, written out, and not a moment longer', () => {
+    // The lifetime as the sign-in promises it: a changed constant must fail here.
+    const THIRTY_DAYS = 30 * 24 * 60 * 60 * 1000;
+    const opened = h.db
+      .prepare('SELECT created_at FROM sessions WHERE token_hash = ?')
+      .pluck()
+      .get(hashToken(demo.Tokens)) as number;
+    expect(() => requireSession(h.db, demo, opened + THIRTY_DAYS - 1)).not.toThrow();
+    expect(refusalOf(() => requireSession(h.db, demo, opened + THIRTY_DAYS))?.rescode).toBe(1);
   });
 
   it.each<[string, () => Identity, number?]>([

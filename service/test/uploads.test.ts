@@ -7,14 +7,8 @@ import { RESCODE } from '../src/envelope.js';
 import { PROFILE_LOCKED } from '../src/routes/profile.js';
 import { IMAGE_UPLOADED } from '../src/routes/uploads.js';
 import { LOCKED_MOBILE } from '../src/seed.js';
-import {
-  BAD_FILE_NAME,
-  FILE_TOO_LARGE,
-  MAX_UPLOAD_BYTES,
-  NO_FILE,
-  NOT_A_PICTURE,
-  UploadStore,
-} from '../src/uploadStore.js';
+import { BAD_FILE_NAME } from '../src/routes/uploadForm.js';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, NO_FILE, NOT_A_PICTURE, UploadStore } from '../src/uploadStore.js';
 import { startHarness, type Harness, type SignedInIdentity } from './harness.js';
 
 let h: Harness;
@@ -99,6 +93,8 @@ describe('UploadImage', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // Only the employee's own browser may keep a copy.
+    expect(served.headers['cache-control']).toMatch(/^private, max-age=\d+/);
     expect(served.rawPayload).toEqual(JPEG);
   });
 
@@ -115,6 +111,19 @@ describe('UploadImage', () => {
 
     const served = await h.app.inject({ method: 'GET', url: `/Uploads/User_Image/${second as string}` });
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  it('takes 5 MB, written out, and not a byte more', async () => {
+    // The limit as the app's chooser states it: a changed constant must fail here.
+    const FIVE_MB = 5 * 1024 * 1024;
+    const me = await h.signIn();
+    const exactly = Buffer.concat([JPEG, Buffer.alloc(FIVE_MB - JPEG.length, 7)]);
+    expect((await upload(me, { name: 'five.jpg', bytes: exactly })).json.rescode).toBe(RESCODE.OK);
+    const over = Buffer.concat([exactly, Buffer.alloc(1, 7)]);
+    expect((await upload(me, { name: 'over.jpg', bytes: over })).json).toEqual({
+      rescode: RESCODE.BAD_INPUT,
+      resmsg: FILE_TOO_LARGE,
+    });
   });
 
   it('accepts a picture of exactly 5 MB', async () => {

@@ -23,7 +23,7 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-/** One `T` per database, made on first use: prepared statements, answers kept in memory. */
+/** One `T` per database, made on first use (its prepared statements). */
 export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
   const made = new WeakMap<Db, T>();
   return (db) => {

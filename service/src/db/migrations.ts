@@ -20,6 +20,13 @@ function stampTriggers(tables: readonly string[], changes: readonly Change[]): s
     .join('');
 }
 
+/** Drops the triggers `stampTriggers` made. A shipped step uses it, so it is never edited. */
+function dropStampTriggers(tables: readonly string[], changes: readonly Change[]): string {
+  return tables
+    .flatMap((table) => changes.map((change) => `\n  DROP TRIGGER ${table}_${change}_stamps;`))
+    .join('');
+}
+
 /**
  * The schema, one step per version: step i takes `PRAGMA user_version` from i to i + 1.
  * Steps are never edited once shipped; a change is a new step at the end.
@@ -218,6 +225,12 @@ export const migrations: readonly string[] = [
   INSERT INTO change_stamp (id, stamp) VALUES (1, 0);
   ${stampTriggers(['employees', 'religions', 'education', 'experience', 'relations', 'addresses', 'notices', 'events'], ['insert', 'update', 'delete'])}
   ${stampTriggers(['sessions'], ['update', 'delete'])}
+  `,
+  `
+  -- Nothing is kept in memory between requests any more: the change stamp and its triggers go.
+  ${dropStampTriggers(['employees', 'religions', 'education', 'experience', 'relations', 'addresses', 'notices', 'events'], ['insert', 'update', 'delete'])}
+  ${dropStampTriggers(['sessions'], ['update', 'delete'])}
+  DROP TABLE change_stamp;
   `,
 ];
 

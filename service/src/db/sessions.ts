@@ -37,3 +37,19 @@ export function findSessionByTokenHash(db: Db, tokenHash: string): SessionRow | 
       WHERE s.token_hash = ?`,
   ).get(tokenHash) as SessionRow | undefined;
 }
+
+/** Revokes the employee's live sessions on one device; gives how many. */
+export function revokeDeviceSessions(db: Db, employeeId: number, deviceAddress: string, at: number): number {
+  return stmt(
+    db,
+    'UPDATE sessions SET revoked_at = ? WHERE employee_id = ? AND device_address = ? AND revoked_at IS NULL',
+  ).run(at, employeeId, deviceAddress).changes;
+}
+
+/** Revokes every live session of the employee; gives how many. */
+export function revokeEmployeeSessions(db: Db, employeeId: number, at: number): number {
+  return stmt(db, 'UPDATE sessions SET revoked_at = ? WHERE employee_id = ? AND revoked_at IS NULL').run(
+    at,
+    employeeId,
+  ).changes;
+}

@@ -11,12 +11,12 @@ export const APP_NOT_BUILT =
 const hashSource = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /** The `<style>` elements of a page, each as the CSP source of its hash. */
-function inlineStyleSources(page: string): string[] {
+export function inlineStyleSources(page: string): string[] {
   return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => hashSource(match[1] ?? ''));
 }
 
 /** The inline `<script>` elements of a page (those without a src), each as the CSP source of its hash. */
-function inlineScriptSources(page: string): string[] {
+export function inlineScriptSources(page: string): string[] {
   return [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter((match) => !/\ssrc\s*=/i.test(match[1] ?? ''))
     .map((match) => hashSource(match[2] ?? ''));

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { insertAddress, insertEducation, insertExperience, insertRelation } from '../db/profileEntries.js';
 import { RESCODE, Refusal, type Envelope } from '../envelope.js';
 import { userRecord } from '../records.js';
-import { int, text } from '../validate.js';
+import { int, isBlank, text } from '../validate.js';
 import { addOperation, type RouteModule } from './operation.js';
 import { UNKNOWN_CITY } from './profile.js';
 
@@ -18,9 +18,9 @@ const FIRST_YEAR = 1900;
 
 export const BAD_CONTACT_NUMBER = 'Contact number must be up to 10 digits and cannot start with 0.';
 
-/** A text the entry is about: blanks alone would make an entry that says nothing. */
+/** A text the entry is about: blanks or invisible characters alone would make an entry that says nothing. */
 function filled(value: string, key: string): string {
-  if (value.trim() === '') throw new Refusal(RESCODE.BAD_INPUT, `"${key}" must not be empty.`);
+  if (isBlank(value)) throw new Refusal(RESCODE.BAD_INPUT, `"${key}" must not be empty.`);
   return value;
 }
 

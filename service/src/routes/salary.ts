@@ -6,9 +6,28 @@ import { Refusal } from '../envelope.js';
 import type { Html } from '../salarySlip/html.js';
 import { messagePage, monthName, slipPage } from '../salarySlip/page.js';
 import { readFields } from '../validate.js';
+import { inlineScriptSources, inlineStyleSources } from './appFiles.js';
 import type { RouteModule } from './operation.js';
 
 export const NO_MONTH = 'Please choose a month and a year.';
+
+/**
+ * The slip page's own policy, as tight as its markup allows: nothing but its own inline styles
+ * (by their hashes), and scripts only if it has inline ones (it has none); no pictures, fonts,
+ * calls, forms or base address; framed only by the app, which the service itself serves.
+ */
+export function slipPolicy(page: string): string {
+  const styles = [...new Set(inlineStyleSources(page))];
+  const scripts = [...new Set(inlineScriptSources(page))];
+  return [
+    "default-src 'none'",
+    ...(styles.length ? [`style-src ${styles.join(' ')}`] : []),
+    ...(scripts.length ? [`script-src ${scripts.join(' ')}`] : []),
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
 
 /** A whole number written in plain digits within the bounds, else undefined. */
 function wholeNumber(value: unknown, min: number, max: number): number | undefined {
@@ -47,6 +66,7 @@ export const salaryRoutes: RouteModule = (app, { db, now }) => {
         // The address carries the session token: keep the page out of caches (every answer
         // also keeps it out of referrers).
         .header('Cache-Control', 'no-store')
+        .header('Content-Security-Policy', slipPolicy(page.text))
         .send(page.text)
     );
   });

@@ -2,28 +2,32 @@ import fastifyMultipart from '@fastify/multipart';
 import { identityFields, requireSession } from '../auth.js';
 import { getEmployeeWithReligion } from '../db/employees.js';
 import { setImageName } from '../db/photos.js';
-import { RESCODE, Refusal, answer } from '../envelope.js';
-import { multipartOptions, readUploadForm, UploadStore } from '../uploadStore.js';
+import { RESCODE, Refusal } from '../envelope.js';
+import { UploadStore } from '../uploadStore.js';
 import { readFields } from '../validate.js';
 import type { RouteModule } from './operation.js';
 import { PROFILE_LOCKED } from './profile.js';
+import { closeUnread, multipartOptions, receiveUpload, sendStored } from './uploadForm.js';
 
 export const IMAGE_UPLOADED = 'Profile photo uploaded successfully';
+export const PHOTO_CACHE_CONTROL = 'private, max-age=31536000, immutable';
 
 /** "UploadImage" (the app posts it with two slashes before the name) and the stored photos. */
 export const uploadsRoutes: RouteModule = async (app, { db, config, now }) => {
   await app.register(fastifyMultipart, multipartOptions);
   const store = new UploadStore(config.dataDir);
 
-  app.post('/Api/WApi//UploadImage', (request) =>
-    answer(async () => {
-      const form = await readUploadForm(request);
-      const { employeeId } = requireSession(db, readFields(identityFields, form.fields), now());
-      // A locked profile keeps its photo, as it keeps the rest of its data.
-      if (getEmployeeWithReligion(db, employeeId)?.profile_lock !== 0) {
-        throw new Refusal(RESCODE.REFUSED, PROFILE_LOCKED);
-      }
-      const name = await store.save('User_Image', form.file.bytes);
+  app.post('/Api/WApi//UploadImage', async (request, reply) =>
+    closeUnread(request, reply, async () => {
+      // The session and the lock are checked from the fields before the file is read.
+      const { admitted: employeeId, name } = await receiveUpload(request, store, 'User_Image', (fields) => {
+        const { employeeId } = requireSession(db, readFields(identityFields, fields), now());
+        // A locked profile keeps its photo, as it keeps the rest of its data.
+        if (getEmployeeWithReligion(db, employeeId)?.profile_lock !== 0) {
+          throw new Refusal(RESCODE.REFUSED, PROFILE_LOCKED);
+        }
+        return employeeId;
+      });
       let replaced: string | null;
       try {
         replaced = setImageName(db, employeeId, name);
@@ -36,7 +40,8 @@ export const uploadsRoutes: RouteModule = async (app, { db, config, now }) => {
     }),
   );
 
+  // A name is never reused for other bytes; only the employee's own phone keeps a copy.
   app.get<{ Params: { name: string } }>('/Uploads/User_Image/:name', (request, reply) =>
-    store.send(reply, 'User_Image', request.params.name),
+    sendStored(reply, store, 'User_Image', request.params.name, PHOTO_CACHE_CONTROL),
   );
 };
