@@ -19,6 +19,11 @@ export interface Config {
   readonly demoPassword: string;
   /** Folder of the built app, served at `/`. */
   readonly appDist: string;
+  /**
+   * Origins of the app builds served elsewhere that may frame the salary slip, besides the
+   * service's own (the Android app's web view is https://localhost).
+   */
+  readonly appOrigins: readonly string[];
   /** Where `SMS_GATEWAY=http` posts each message, with its bearer token and time limit. */
   readonly smsGatewayUrl: string | undefined;
   readonly smsGatewayToken: string | undefined;
@@ -162,6 +167,16 @@ function webOtpHost(raw: string | undefined): string | undefined {
   return raw;
 }
 
+/** Origins separated by blanks, each a scheme and host (and port) only. */
+function appOrigins(raw: string | undefined): readonly string[] {
+  const origins = (raw ?? 'https://localhost').split(/\s+/).filter((o) => o !== '');
+  for (const origin of origins) {
+    if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin))
+      throw new Error(`APP_ORIGINS must list origins such as https://localhost, got "${origin}"`);
+  }
+  return origins;
+}
+
 /** Reads the service's settings from the environment; a bad value stops the start with its reason. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = env.HOST || '127.0.0.1';
@@ -182,6 +197,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     dataDir: resolve(env.DATA_DIR || resolve(repoRoot, 'data')),
     serviceMajor: integer(env, 'SERVICE_MAJOR', 1, 0, Number.MAX_SAFE_INTEGER),
+    appOrigins: appOrigins(env.APP_ORIGINS),
     smsGateway: gateway,
     smsGatewayUrl: gateway === 'http' ? gatewayUrl(env.SMS_GATEWAY_URL) : undefined,
     smsGatewayToken: gateway === 'http' ? gatewayToken(env.SMS_GATEWAY_TOKEN) : undefined,

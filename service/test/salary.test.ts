@@ -82,7 +82,7 @@ describe('Access/PrintSalarySlip', () => {
     expect(page).not.toContain(demo.Tokens);
   });
 
-  it('has a policy of its own: its own styles by their hashes, no script, framed only by the app', async () => {
+  it('has a policy of its own: its own style and script by their hashes, framed only by the app', async () => {
     for (const query of [
       { ...demo, Month: '5', Year: '2020' },
       { ...demo, Tokens: 'not-a-token', Month: '5', Year: '2020' },
@@ -98,12 +98,19 @@ describe('Access/PrintSalarySlip', () => {
             .update(m[1] ?? '')
             .digest('base64')}'`,
       );
+      const scripts = [...response.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        (m) =>
+          `'sha256-${createHash('sha256')
+            .update(m[1] ?? '')
+            .digest('base64')}'`,
+      );
       expect(styles.length).toBeGreaterThan(0);
       expect(directives.get('default-src')).toEqual(["'none'"]);
       expect(directives.get('style-src')).toEqual([...new Set(styles)]);
-      expect(directives.has('script-src')).toBe(false);
-      expect(response.body).not.toMatch(/<script/i);
-      expect(directives.get('frame-ancestors')).toEqual(["'self'"]);
+      // Its one script hands its markup to the app that frames it, and runs only by its hash.
+      expect(scripts).toHaveLength(1);
+      expect(directives.get('script-src')).toEqual(scripts);
+      expect(directives.get('frame-ancestors')).toEqual(["'self'", 'https://localhost']);
       expect(directives.get('base-uri')).toEqual(["'none'"]);
       expect(policy).not.toContain('unsafe');
     }

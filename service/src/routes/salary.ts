@@ -13,10 +13,10 @@ export const NO_MONTH = 'Please choose a month and a year.';
 
 /**
  * The slip page's own policy, as tight as its markup allows: nothing but its own inline styles
- * (by their hashes), and scripts only if it has inline ones (it has none); no pictures, fonts,
- * calls, forms or base address; framed only by the app, which the service itself serves.
+ * and script (by their hashes); no pictures, fonts, calls, forms or base address; framed only by
+ * the app, which the service itself serves, and its builds at `appOrigins`.
  */
-export function slipPolicy(page: string): string {
+export function slipPolicy(page: string, appOrigins: readonly string[] = []): string {
   const styles = [...new Set(inlineStyleSources(page))];
   const scripts = [...new Set(inlineScriptSources(page))];
   return [
@@ -25,7 +25,7 @@ export function slipPolicy(page: string): string {
     ...(scripts.length ? [`script-src ${scripts.join(' ')}`] : []),
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'self'",
+    `frame-ancestors 'self'${appOrigins.map((origin) => ` ${origin}`).join('')}`,
   ].join('; ');
 }
 
@@ -57,7 +57,7 @@ function salarySlip(db: Db, query: Readonly<Record<string, unknown>>, now: numbe
  * The printable salary slip, opened by the app's page view with the session in the query.
  * Every outcome is a page for the user, so a refusal is a message page with status 200 too.
  */
-export const salaryRoutes: RouteModule = (app, { db, now }) => {
+export const salaryRoutes: RouteModule = (app, { db, config, now }) => {
   app.get('/Access/PrintSalarySlip', async (request, reply) => {
     const page = salarySlip(db, request.query as Readonly<Record<string, unknown>>, now());
     return (
@@ -66,7 +66,7 @@ export const salaryRoutes: RouteModule = (app, { db, now }) => {
         // The address carries the session token: keep the page out of caches (every answer
         // also keeps it out of referrers).
         .header('Cache-Control', 'no-store')
-        .header('Content-Security-Policy', slipPolicy(page.text))
+        .header('Content-Security-Policy', slipPolicy(page.text, config.appOrigins))
         .send(page.text)
     );
   });
