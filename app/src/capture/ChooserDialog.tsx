@@ -2,8 +2,9 @@ import type { App } from '../navigation/app';
 import { useScreenState } from '../navigation/ScreenState';
 import type { ImageSource } from '../platform/picker';
 import { argbToCss, MyTheme } from '../theme/MyTheme';
-import { CHOOSER_NOTE, ChooserState, PROFILE_CHOOSER, type ChooserLook } from './chooser';
+import { ChooserState, PROFILE_CHOOSER, type ChooserLook } from './chooser';
 import './chooser.css';
+import { texts } from '../i18n';
 
 export { PROFILE_CHOOSER, type ChooserLook } from './chooser';
 
@@ -17,7 +18,7 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
         className="chooser"
         role="dialog"
         aria-modal="true"
-        aria-label="Choose a picture"
+        aria-label={texts.choosePicture}
         onClick={(event) => event.stopPropagation()}
       >
         <button
@@ -29,7 +30,7 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={CAMERA_ICON} />
           </svg>
-          <span style={MyTheme.bodyText(0xffffffff)}>Camera</span>
+          <span style={MyTheme.bodyText(0xffffffff)}>{texts.camera}</span>
         </button>
         <button
           type="button"
@@ -43,7 +44,7 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
           <span style={MyTheme.bodyText(0xffffffff)}>{look.galleryLabel}</span>
         </button>
         <p className="chooser-note" style={MyTheme.bodyText()}>
-          {CHOOSER_NOTE}
+          {texts.chooserNote}
         </p>
       </div>
     </div>

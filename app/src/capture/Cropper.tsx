@@ -5,6 +5,7 @@ import type { App } from '../navigation/app';
 import type { RouteArgs } from '../navigation/routeNames';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { keptArea, presetFrame, RATIO_PRESETS, shapeFrame, type RatioLabel } from './cropGeometry';
+import { texts } from '../i18n';
 
 type Shape = NonNullable<RouteArgs['Cropper']['frame']>;
 
@@ -90,16 +91,16 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
   return (
     <>
       <header className="cropper-bar">
-        <button type="button" className="cropper-icon" aria-label="Cancel" onClick={() => state.cancel()}>
+        <button type="button" className="cropper-icon" aria-label={texts.cancel} onClick={() => state.cancel()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={CLOSE_ICON} />
           </svg>
         </button>
-        <h1 className="cropper-title">Cropper</h1>
+        <h1 className="cropper-title">{texts.cropper}</h1>
         <button
           type="button"
           className="cropper-icon"
-          aria-label="Done"
+          aria-label={texts.done}
           disabled={!state.ready}
           onClick={() => state.done()}
         >
@@ -110,10 +111,10 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
       </header>
       <div className="cropper-stage">
         <div className="cropper-area">
-          <img ref={image} src={url} alt="Picture to crop" />
+          <img ref={image} src={url} alt={texts.pictureToCrop} />
         </div>
       </div>
-      <div className="cropper-ratios" role="group" aria-label="Aspect ratio">
+      <div className="cropper-ratios" role="group" aria-label={texts.aspectRatio}>
         {labels.map((label) => (
           <button
             key={label}
@@ -123,7 +124,7 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
             disabled={!state.ready}
             onClick={() => state.chooseRatio(label)}
           >
-            {label}
+            {ratioLabel(label)}
           </button>
         ))}
       </div>
@@ -134,3 +135,9 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
 const CLOSE_ICON =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const DONE_ICON = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+
+/** A frame's name in the app's language; a ratio such as "3:2" reads the same in every language. */
+function ratioLabel(label: string): string {
+  const names: Readonly<Record<string, string>> = texts.ratioLabels;
+  return names[label] ?? label;
+}

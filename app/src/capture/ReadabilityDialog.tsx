@@ -2,19 +2,17 @@ import { useEffect, useId, useRef } from 'react';
 import type { App } from '../navigation/app';
 import type { ImageSource } from '../platform/picker';
 import { MyTheme } from '../theme/MyTheme';
-import { PROBLEM_TEXT, type ReadabilityProblem } from './readability';
+import { problemText, type ReadabilityProblem } from './readability';
 import './readability.css';
+import { texts } from '../i18n';
 
 /** What the employee does with a picture that is hard to read. */
 export type ReadabilityChoice = 'again' | 'anyway';
 
 /** The retake button's label: a camera takes a picture again, the gallery gives another. */
-export const AGAIN_LABEL: Readonly<Record<ImageSource, string>> = {
-  camera: 'Take it again',
-  gallery: 'Pick it again',
-};
-
-export const UPLOAD_ANYWAY = 'Upload anyway';
+export function againLabel(source: ImageSource): string {
+  return source === 'camera' ? texts.takeAgain : texts.pickAgain;
+}
 
 /**
  * Names the picture's problems and offers the two ways on. It takes focus as it opens, so a
@@ -48,12 +46,12 @@ export function ReadabilityDialog({
         }}
       >
         <h2 id={titleId} className="readability-title" style={MyTheme.body_semi()}>
-          This picture may be hard to read
+          {texts.hardToRead}
         </h2>
         <ul id={textId} className="readability-problems">
           {problems.map((problem) => (
             <li key={problem} style={MyTheme.bodyText()}>
-              {PROBLEM_TEXT[problem]}
+              {problemText(problem)}
             </li>
           ))}
         </ul>
@@ -63,10 +61,10 @@ export function ReadabilityDialog({
             className="readability-button readability-again"
             onClick={() => close('again')}
           >
-            {AGAIN_LABEL[source]}
+            {againLabel(source)}
           </button>
           <button type="button" className="readability-button" onClick={() => close('anyway')}>
-            {UPLOAD_ANYWAY}
+            {texts.uploadAnyway}
           </button>
         </div>
       </div>

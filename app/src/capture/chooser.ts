@@ -3,6 +3,7 @@ import type { App } from '../navigation/app';
 import type { ImageSource } from '../platform/picker';
 import type { AppPermission, PermissionAnswer, PermissionService } from '../platform/types';
 import type { Argb } from '../theme/MyTheme';
+import { texts } from '../i18n';
 
 /** How a screen's chooser looks: the colour of its two buttons and the gallery button's label. */
 export interface ChooserLook {
@@ -10,9 +11,12 @@ export interface ChooserLook {
   readonly galleryLabel: string;
 }
 
-export const PROFILE_CHOOSER: ChooserLook = { buttonColor: 0xff000000, galleryLabel: 'Gallery' };
-
-export const CHOOSER_NOTE = '(Only jpg,png,jpeg of max 5 MB files\n are allowed)';
+export const PROFILE_CHOOSER: ChooserLook = {
+  buttonColor: 0xff000000,
+  get galleryLabel() {
+    return texts.gallery;
+  },
+};
 
 const PERMISSION_OF: Record<ImageSource, AppPermission> = { camera: 'camera', gallery: 'photos' };
 
@@ -50,7 +54,7 @@ export class ChooserState extends ScreenState {
     const answer = await permissionAnswer(this.app.platform.permissions, name);
     if (answer === 'granted') return this.closeWith(source);
     if (source === 'camera' && answer !== undefined && this.mounted) {
-      this.app.overlay.toast('Permission.' + name + 'is denided.');
+      this.app.overlay.toast(texts.cameraDenied);
     }
   }
 

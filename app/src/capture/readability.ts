@@ -1,4 +1,5 @@
 import type { PictureMeasures } from '../platform/compressor';
+import { texts } from '../i18n';
 
 /** The shape a document is cut to, and the least shorter side at which HR can read its print. */
 export interface DocumentShape {
@@ -43,13 +44,16 @@ export const WASHED_OUT_SHARE = 0.25;
 export type ReadabilityProblem = 'dark' | 'bright' | 'glare' | 'blurred' | 'small';
 
 /** What the dialog says of each problem. */
-export const PROBLEM_TEXT: Readonly<Record<ReadabilityProblem, string>> = {
-  dark: 'Too dark',
-  bright: 'Too bright',
-  glare: 'Glare on the card',
-  blurred: 'The picture is blurred',
-  small: 'The picture is too small',
-};
+export function problemText(problem: ReadabilityProblem): string {
+  const text = {
+    dark: texts.tooDark,
+    bright: texts.tooBright,
+    glare: texts.glare,
+    blurred: texts.blurred,
+    small: texts.tooSmall,
+  } satisfies Record<ReadabilityProblem, string>;
+  return text[problem];
+}
 
 /** The problems of a document picture of the given kind, light first: none for a readable one. */
 export function readabilityProblems(measures: PictureMeasures, kind: string): ReadabilityProblem[] {

@@ -6,6 +6,7 @@ import { DocumentPicture } from './DocumentPicture';
 import { StoragePermissionRefused } from '../platform/downloader';
 import { showDownloaded, showDownloading } from './DownloadDialogs';
 import { documentAddress, downloadFileName, fetchDocuments } from './fetchDocuments';
+import { texts } from '../i18n';
 
 export class DocumentsState extends ScreenState {
   list: readonly GetDocList[] = [];
@@ -51,7 +52,7 @@ export function Documents() {
     <>
       <AppBar />
       <main className="page documents-page">
-        <h1 style={MyTheme.bodytitle()}>My Documents</h1>
+        <h1 style={MyTheme.bodytitle()}>{texts.myDocuments}</h1>
         {state.list.length === 0 ? (
           <p className="documents-empty" style={MyTheme.bodytitle()}>
             No Document Added
@@ -75,13 +76,13 @@ function DocumentCard({ state, document }: { state: DocumentsState; document: Ge
     <li className="documents-card">
       <div className="documents-card-row">
         <p className="documents-card-name" style={MyTheme.bodyText()}>
-          {'Document : ' + docName}
+          {texts.documentName(docName)}
         </p>
         {address !== undefined && (
           <button
             type="button"
             className="documents-download"
-            aria-label={`Download ${docName}`}
+            aria-label={texts.downloadDocument(docName)}
             onClick={() => void state.download(document)}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">

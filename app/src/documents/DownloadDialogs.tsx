@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import { MyTheme } from '../theme/MyTheme';
+import { texts } from '../i18n';
 
-export const DOWNLOADED_TITLE = 'File Downloaded Successfully!!\n+';
 
 /**
  * Shows the progress dialog of a download until `download` settles; tapping outside does not
@@ -33,9 +33,9 @@ function DownloadingDialog({ download, close }: { download: Promise<unknown>; cl
     };
   }, [download, close]);
   return (
-    <div className="dialog documents-downloading" role="dialog" aria-modal="true" aria-label="Downloading...">
+    <div className="dialog documents-downloading" role="dialog" aria-modal="true" aria-label={texts.downloading}>
       <span className="documents-spinner" aria-hidden="true" />
-      <p style={MyTheme.bodyText()}>Downloading...</p>
+      <p style={MyTheme.bodyText()}>{texts.downloading}</p>
     </div>
   );
 }
@@ -51,7 +51,7 @@ function DownloadedDialog({ path, close }: { path: string; close: () => void }) 
         onClick={(event) => event.stopPropagation()}
       >
         <h2 id="documents-downloaded-title" className="documents-downloaded-title" style={MyTheme.bodyText()}>
-          {DOWNLOADED_TITLE + path}
+          {texts.downloadedTitle + path}
         </h2>
         <div className="documents-dialog-actions">
           <button
@@ -60,7 +60,7 @@ function DownloadedDialog({ path, close }: { path: string; close: () => void }) 
             style={MyTheme.bodysmall()}
             onClick={() => close()}
           >
-            OK
+            {texts.ok}
           </button>
         </div>
       </div>

@@ -10,6 +10,8 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
 import { DocumentPicture } from './DocumentPicture';
 import { documentAddress, fetchDocuments } from './fetchDocuments';
+import { texts } from '../i18n';
+import { en } from '../i18n/en';
 
 /** The kinds of document, in the order they are offered; each text is both the label and the value sent. */
 export const DOCUMENT_KINDS = [
@@ -21,14 +23,21 @@ export const DOCUMENT_KINDS = [
   'Passport',
 ] as const;
 
-/** This screen's chooser: brown buttons, and a gallery label with a trailing blank. */
-export const DOCUMENT_CHOOSER: ChooserLook = { buttonColor: 0xff6d453e, galleryLabel: 'Gallery ' };
+export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 
-export const LOCK_NOTE =
-  'Note : Ones your profile gets locked you were not able to upload your important documents !!';
+/** This screen's chooser: brown buttons, and a gallery label with a trailing blank. */
+export const DOCUMENT_CHOOSER: ChooserLook = {
+  buttonColor: 0xff6d453e,
+  get galleryLabel() {
+    return texts.galleryDocuments;
+  },
+};
+
+/** The English note under the kinds. */
+export const LOCK_NOTE = en.lockNote;
 
 /** The kinds no uploaded document is listed under; a "DocName" counts only when it is exactly the kind's text. */
-export function missingKinds(uploaded: readonly GetDocList[]): string[] {
+export function missingKinds(uploaded: readonly GetDocList[]): DocumentKind[] {
   return DOCUMENT_KINDS.filter((kind) => !uploaded.some((document) => document.DocName === kind));
 }
 
@@ -96,7 +105,7 @@ function LockIcon({ locked }: { locked: boolean }) {
       className={locked ? 'documents-lock documents-lock-closed' : 'documents-lock documents-lock-open'}
       viewBox="0 0 24 24"
       role="img"
-      aria-label={locked ? 'Locked' : 'Unlocked'}
+      aria-label={locked ? texts.locked : texts.unlocked}
     >
       <path d={locked ? LOCK_CLOSED_ICON : LOCK_OPEN_ICON} />
     </svg>
@@ -110,15 +119,15 @@ export function ImportantDocuments() {
     <>
       <AppBar />
       <main className="page documents-page">
-        <h1 style={MyTheme.bodytitle()}>Important Documents</h1>
+        <h1 style={MyTheme.bodytitle()}>{texts.importantDocuments}</h1>
         {state.list.length > 0 && (
-          <ul className="documents-list" aria-label="Uploaded documents">
+          <ul className="documents-list" aria-label={texts.uploadedDocuments}>
             {state.list.map((document, index) => (
               <li key={index} className="documents-card">
                 <div className="documents-card-row">
                   <LockIcon locked={locked} />
                   <p className="documents-card-name" style={MyTheme.bodyText()}>
-                    {'Document : ' + (document.DocName ?? '')}
+                    {texts.documentName(document.DocName ?? '')}
                   </p>
                 </div>
                 <DocumentPicture
@@ -134,15 +143,15 @@ export function ImportantDocuments() {
             key={kind}
             type="button"
             className="documents-kind"
-            aria-label={locked ? `${kind} Not Uploaded` : `Upload ${kind}`}
+            aria-label={locked ? texts.kindNotUploaded(texts.documentKinds[kind]) : texts.uploadKind(texts.documentKinds[kind])}
             onClick={() => state.onKindTapped(kind)}
           >
             <LockIcon locked={locked} />
             <span className="documents-kind-name" style={MyTheme.body_semi(0xff666666)}>
-              {kind}
+              {texts.documentKinds[kind]}
             </span>
             {locked ? (
-              <span style={MyTheme.ProductDescription()}>Not Uploaded</span>
+              <span style={MyTheme.ProductDescription()}>{texts.notUploaded}</span>
             ) : (
               <span className="documents-kind-upload" aria-hidden="true">
                 <svg viewBox="0 0 24 24">
@@ -153,7 +162,7 @@ export function ImportantDocuments() {
           </button>
         ))}
         <p className="documents-note" style={MyTheme.body_semi()}>
-          {LOCK_NOTE}
+          {texts.lockNote}
         </p>
       </main>
       <Nav_Bottom />

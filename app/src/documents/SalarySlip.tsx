@@ -6,17 +6,16 @@ import type { App } from '../navigation/app';
 import { Nav_Bottom } from '../ui/BottomNav';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
+import { monthNames, texts } from '../i18n';
 
 /** The saved slip page, in the app's documents folder. */
 export const SLIP_FILE = 'webview_content.html';
 
-/** The full English month names, January first, as the date pattern "MMMM" writes them. */
-function monthNames(): string[] {
-  const format = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
-  return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
-}
 
-/** The month number (1 to 12) that "MMMM" reads from the name, or undefined when it reads none. */
+/**
+ * The month number (1 to 12) of a month name in the app's language ("January" ... in English),
+ * or undefined for a name that is none; the service's page takes the number.
+ */
 export function monthNumberFromName(name: string): number | undefined {
   const index = monthNames().indexOf(name);
   return index < 0 ? undefined : index + 1;
@@ -130,22 +129,22 @@ export function SalarySlip() {
       <AppBar />
       <main className="page salary-page">
         <h1 className="salary-title" style={MyTheme.bodytitle()}>
-          Download Salary Slip{' '}
+          {texts.downloadSalarySlip}{' '}
         </h1>
         <div className="salary-row">
           <ChoiceBox
-            label="Year : "
+            label={texts.yearLabel}
             options={state.years.map(String)}
             selected={String(state.selectedYear)}
             onChange={(year) => state.chooseYear(Number(year))}
           />
           <ChoiceBox
-            label="Month :"
+            label={texts.monthLabel}
             options={state.months}
             selected={state.selectedMonthName}
             onChange={(name) => state.chooseMonth(name)}
           />
-          <button type="button" className="salary-next" aria-label="Next" onClick={() => state.showSlip()}>
+          <button type="button" className="salary-next" aria-label={texts.next} onClick={() => state.showSlip()}>
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>
@@ -157,13 +156,13 @@ export function SalarySlip() {
               key={state.slipNumber}
               className="salary-view"
               controller={view}
-              title="Salary slip"
+              title={texts.salarySlip}
             />
             <button type="button" className="salary-download" onClick={() => void state.saveSlip()}>
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
               </svg>
-              <span style={MyTheme.button_text()}>Download Salary Slip</span>
+              <span style={MyTheme.button_text()}>{texts.downloadSalarySlip}</span>
             </button>
           </>
         )}

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { Overlay } from './overlay';
+import { texts } from '../i18n';
 
 /** The toast / progress slot in the middle of the screen and the snack bar at the bottom. */
 export function OverlayView({ overlay }: { overlay: Overlay }) {
@@ -13,7 +14,7 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
           </div>
         )}
         {slot.kind === 'progress' && (
-          <div className="progress" role="progressbar" aria-label={slot.status ?? 'Loading'}>
+          <div className="progress" role="progressbar" aria-label={slot.status ?? texts.loading}>
             <span className="spinner" aria-hidden="true" />
             {slot.status !== undefined && <span className="progress-status">{slot.status}</span>}
           </div>

@@ -1,8 +1,10 @@
 import { MalformedAnswer, type Refused, type Unanswered } from '../client/outcome';
 import type { Overlay } from './overlay';
+import { texts } from '../i18n';
+import { en } from '../i18n/en';
 
-/** The toast for a call the service did not answer with status 200. */
-export const NO_INTERNET = 'No Internet Access!!';
+/** The English toast for a call the service did not answer with status 200. */
+export const NO_INTERNET = en.noInternet;
 
 /**
  * What every screen shows for a call that did not succeed: the progress overlay goes, then
@@ -14,5 +16,5 @@ export async function reportNotOk(overlay: Overlay, outcome: Unanswered | Refuse
   if (outcome.kind === 'refused' && !outcome.resmsg)
     throw new MalformedAnswer('The answer holds no message.');
   await overlay.hide();
-  overlay.toast(outcome.kind === 'unanswered' ? NO_INTERNET : (outcome.resmsg ?? ''));
+  overlay.toast(outcome.kind === 'unanswered' ? texts.noInternet : (outcome.resmsg ?? ''));
 }

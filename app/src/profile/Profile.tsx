@@ -2,7 +2,7 @@ import type { CityList } from '../models/CityList';
 import { UserResponse } from '../models/UserResponse';
 import { GetCity, profileCity } from '../client/cities';
 import { fetchProfile } from '../client/profileRefresh';
-import { NO_INTERNET, reportNotOk } from '../navigation/callFeedback';
+import { reportNotOk } from '../navigation/callFeedback';
 import { AppBar } from '../ui/AppBar';
 import { Nav_Bottom } from '../ui/BottomNav';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
@@ -10,11 +10,11 @@ import { signOut } from '../navigation/signOut';
 import { MyTheme } from '../theme/MyTheme';
 import { replaceProfilePhoto } from './photoUpload';
 import { ProfilePhoto } from './ProfilePhoto';
+import { texts } from '../i18n';
+import { en } from '../i18n/en';
 
-export const PHOTO_LOCKED_TOAST =
-  'Your profile has been locked !! You are not able to update !!\n Please contact to admin!!';
-
-const NOT_AVAILABLE = 'Not Available';
+/** The English toast for a photo change on a locked profile. */
+export const PHOTO_LOCKED_TOAST = en.profileLockedToast;
 
 export class ProfileState extends ScreenState {
   /** The new photo picked through the photo chooser, shown until the screen is opened again. */
@@ -49,7 +49,7 @@ export class ProfileState extends ScreenState {
   /** GetProfile: the answered record becomes the current and the stored one. */
   async refreshProfile(): Promise<void> {
     const { overlay, api, globals, session } = this.app;
-    void overlay.showProgress('Please wait...');
+    void overlay.showProgress(texts.pleaseWait);
     try {
       const answer = await fetchProfile(api);
       // Unlike the dashboard, a refused session does not sign out here.
@@ -81,7 +81,7 @@ export class ProfileState extends ScreenState {
       // reported like a failed call.
       profileCity(answer.cities, globals.BaseMyprofile.CityName);
     } catch {
-      overlay.toast(NO_INTERNET);
+      overlay.toast(texts.noInternet);
     } finally {
       this.setState(() => (this.citiesSettled = true));
     }
@@ -99,7 +99,7 @@ export class ProfileState extends ScreenState {
   /** The photo badge: the lock refuses a photo change, otherwise the chooser opens. */
   onPhotoBadge(): void {
     if (this.app.globals.profile_lock) {
-      this.app.overlay.toast(PHOTO_LOCKED_TOAST);
+      this.app.overlay.toast(texts.profileLockedToast);
       return;
     }
     this.openPhotoChooser();
@@ -151,56 +151,56 @@ export function profileFields(
   cities: readonly CityList[],
   citiesSettled: boolean,
 ): DetailRow[] {
-  const shown = (value: string | undefined) => value ?? NOT_AVAILABLE;
+  const shown = (value: string | undefined) => value ?? texts.notAvailable;
   const rows: DetailRow[] = [
-    { label: 'Emergency Number: ', value: shown(profile.RefMobile) },
-    { label: 'Reporting Person: ', value: shown(profile.Reporting_Person_Name), alignTop: true },
-    { label: 'Department: ', value: shown(profile.Department) },
-    { label: 'Designation: ', value: shown(profile.Designation) },
-    { label: 'Posted At: ', value: shown(profile.Posted_At) },
-    { label: 'Date of Join: ', value: shown(profile.DOJ) },
-    { label: 'Religion: ', value: shown(profile.Religion_Name) },
-    { label: 'City: ', value: cityValue(profile.CityName, cities, citiesSettled) },
-    { label: 'Team Name: ', value: shown(profile.Team_name) },
+    { label: texts.emergencyNumber, value: shown(profile.RefMobile) },
+    { label: texts.reportingPerson, value: shown(profile.Reporting_Person_Name), alignTop: true },
+    { label: texts.department, value: shown(profile.Department) },
+    { label: texts.designation, value: shown(profile.Designation) },
+    { label: texts.postedAt, value: shown(profile.Posted_At) },
+    { label: texts.dateOfJoin, value: shown(profile.DOJ) },
+    { label: texts.religion, value: shown(profile.Religion_Name) },
+    { label: texts.cityRow, value: cityValue(profile.CityName, cities, citiesSettled) },
+    { label: texts.teamName, value: shown(profile.Team_name) },
   ];
   if (Array.from(profile.DOB ?? '').length > 1)
-    rows.push({ label: 'Date Of Birth: ', value: shown(profile.DOB) });
-  if (profile.BloodGroup !== undefined) rows.push({ label: 'Blood Group: ', value: profile.BloodGroup });
+    rows.push({ label: texts.dateOfBirth, value: shown(profile.DOB) });
+  if (profile.BloodGroup !== undefined) rows.push({ label: texts.bloodGroupRow, value: profile.BloodGroup });
   return rows;
 }
 
 /** Empty while the city list is on its way; "Not Available" when no city could be found. */
 function cityValue(cityName: string | undefined, cities: readonly CityList[], settled: boolean): string {
-  if (cityName === undefined) return NOT_AVAILABLE;
+  if (cityName === undefined) return texts.notAvailable;
   try {
     return profileCity(cities, cityName).CityName ?? '';
   } catch {
-    return settled ? NOT_AVAILABLE : '';
+    return settled ? texts.notAvailable : '';
   }
 }
 
 interface Entry {
-  readonly label: string;
+  readonly label: () => string;
   readonly picture: string;
   readonly run: (state: ProfileState) => void;
 }
 
 const ENTRY_ROWS: readonly (readonly Entry[])[] = [
   [
-    { label: '  Update Profile', picture: 'user.png', run: (s) => void s.openUpdateProfile() },
-    { label: '  Documents', picture: 'imp_doc.png', run: (s) => s.openEntry('Documents') },
+    { label: () => texts.entryUpdateProfile, picture: 'user.png', run: (s) => void s.openUpdateProfile() },
+    { label: () => texts.entryDocuments, picture: 'imp_doc.png', run: (s) => s.openEntry('Documents') },
   ],
   [
-    { label: '  Address', picture: 'location.png', run: (s) => s.openEntry('Address') },
-    { label: '  Relation', picture: 'relation.png', run: (s) => s.openEntry('Relation') },
+    { label: () => texts.entryAddress, picture: 'location.png', run: (s) => s.openEntry('Address') },
+    { label: () => texts.entryRelation, picture: 'relation.png', run: (s) => s.openEntry('Relation') },
   ],
   [
-    { label: '  Education', picture: 'teacher.png', run: (s) => s.openEntry('Education_list') },
-    { label: '  Experience', picture: 'experience.png', run: (s) => s.openEntry('ExperienceList') },
+    { label: () => texts.entryEducation, picture: 'teacher.png', run: (s) => s.openEntry('Education_list') },
+    { label: () => texts.entryExperience, picture: 'experience.png', run: (s) => s.openEntry('ExperienceList') },
   ],
 ];
 
-const LOGOUT: Entry = { label: '  Logout', picture: 'logout.png', run: (s) => s.logout() };
+const LOGOUT: Entry = { label: () => texts.entryLogout, picture: 'logout.png', run: (s) => s.logout() };
 
 export function Profile() {
   const state = useScreenState((app) => new ProfileState(app));
@@ -219,7 +219,7 @@ export function Profile() {
         <p className="profile-line" style={MyTheme.bodyText()}>
           {profile.Email ?? ''}
         </p>
-        <section className="profile-card" aria-label="Details">
+        <section className="profile-card" aria-label={texts.details}>
           <dl className="profile-fields">
             {profileFields(profile, state.cities, state.citiesSettled).map((row) => (
               <div
@@ -235,7 +235,7 @@ export function Profile() {
         {ENTRY_ROWS.map((row, i) => (
           <div key={i} className="profile-entry-row">
             {row.map((entry) => (
-              <ProfileEntry key={entry.label} entry={entry} state={state} />
+              <ProfileEntry key={entry.picture} entry={entry} state={state} />
             ))}
           </div>
         ))}
@@ -269,7 +269,7 @@ function ProfileEntry({
         style={{ maskImage: picture, WebkitMaskImage: picture }}
         aria-hidden
       />
-      <span className="profile-entry-label">{entry.label}</span>
+      <span className="profile-entry-label">{entry.label()}</span>
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ProfileState } from './Profile';
+import { texts } from '../i18n';
 
 const PLACEHOLDER = './assets/images/example.png';
 
@@ -18,13 +19,13 @@ export function ProfilePhoto({ state }: { state: ProfileState }) {
             src={api.imageUrl(globals.BaseMyprofile.img_name ?? '')}
           />
         ) : (
-          <img className="profile-photo-img" src={PLACEHOLDER} alt="Profile photo" />
+          <img className="profile-photo-img" src={PLACEHOLDER} alt={texts.profilePhoto} />
         )}
       </div>
       <button
         type="button"
         className="profile-photo-badge"
-        aria-label={locked ? 'Profile locked' : 'Change photo'}
+        aria-label={locked ? texts.profileLocked : texts.changePhoto}
         onClick={() => state.onPhotoBadge()}
       >
         <span className="profile-photo-badge-disc" aria-hidden="true">
@@ -42,7 +43,7 @@ function NetworkPhoto({ src }: { src: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (phase === 'failed') {
     return (
-      <div className="profile-photo-error" role="img" aria-label="Profile photo could not be loaded">
+      <div className="profile-photo-error" role="img" aria-label={texts.photoNotLoaded}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d={BROKEN_IMAGE_ICON} />
         </svg>
@@ -54,12 +55,12 @@ function NetworkPhoto({ src }: { src: string }) {
       <img
         className="profile-photo-img"
         src={src}
-        alt="Profile photo"
+        alt={texts.profilePhoto}
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
       />
       {phase === 'loading' && (
-        <span className="profile-photo-spinner" role="progressbar" aria-label="Loading photo" />
+        <span className="profile-photo-spinner" role="progressbar" aria-label={texts.loadingPhoto} />
       )}
     </>
   );
@@ -72,7 +73,7 @@ function PickedPhoto({ file }: { file: Blob }) {
     setUrl(objectUrl);
     return () => URL.revokeObjectURL(objectUrl);
   }, [file]);
-  return url === undefined ? null : <img className="profile-photo-img" src={url} alt="Profile photo" />;
+  return url === undefined ? null : <img className="profile-photo-img" src={url} alt={texts.profilePhoto} />;
 }
 
 const LOCK_ICON =

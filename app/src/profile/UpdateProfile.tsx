@@ -10,8 +10,11 @@ import { INPUT_FILTER_LENGTH } from '../ui/controls/textLimit';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { MyTheme } from '../theme/MyTheme';
+import { texts } from '../i18n';
+import { en } from '../i18n/en';
 
-export const FORM_LOCKED_TOAST = 'Your Profile is Locked !! You are not able to update your profile !!';
+/** The English toast for a tap on the locked form's button. */
+export const FORM_LOCKED_TOAST = en.formLockedToast;
 
 /** Case-sensitive; \w is an ASCII letter, digit or underscore, and the hyphens stand for themselves. */
 // eslint-disable-next-line no-useless-escape -- the pattern is kept character for character
@@ -58,7 +61,7 @@ export class UpdateProfileState extends ScreenState {
       const answer = await GetCity(api);
       if (answer.kind === 'unanswered') return;
       if (answer.kind === 'refused') {
-        overlay.snack(answer.resmsg ?? 'Failed to load cities');
+        overlay.snack(answer.resmsg ?? texts.citiesFailed);
         return;
       }
       this.cities = answer.cities;
@@ -69,7 +72,7 @@ export class UpdateProfileState extends ScreenState {
         this.selectedCityId = city.Cityid ?? 0;
       }
     } catch (error) {
-      overlay.snack(`Failed to load cities: ${errorText(error)}`);
+      overlay.snack(texts.citiesFailedWith(errorText(error)));
     } finally {
       this.setState();
     }
@@ -84,7 +87,7 @@ export class UpdateProfileState extends ScreenState {
 
   onUpdateTap(): void {
     if (!this.editable) {
-      this.app.overlay.toast(FORM_LOCKED_TOAST);
+      this.app.overlay.toast(texts.formLockedToast);
       return;
     }
     void this.submit();
@@ -95,16 +98,16 @@ export class UpdateProfileState extends ScreenState {
     const pan = this.pan.text;
     const aadhar = this.aadhar.text;
     const email = this.email.text;
-    if (this.name.text === '') return 'Please Enter Your Name';
-    if (this.bloodGroup.text === '') return 'Please Enter Blood Group';
-    if (this.mobile.text === '') return 'Please Enter Your Mobile Number';
-    if (this.selectedCityId === 0) return 'Please Select City';
-    if (pan === '') return 'Please Enter PAN Card No';
-    if (characters(pan) !== 10) return 'PAN number must be 10 characters';
-    if (aadhar === '') return 'Please Enter Aadhar Card NO';
-    if (characters(aadhar) !== 12) return 'Aadhar number must be 12 digits';
-    if (email === '') return 'Please Enter Email';
-    if (!EMAIL_PATTERN.test(email)) return 'Please Enter Valid Email';
+    if (this.name.text === '') return texts.enterName;
+    if (this.bloodGroup.text === '') return texts.enterBloodGroup;
+    if (this.mobile.text === '') return texts.enterMobile;
+    if (this.selectedCityId === 0) return texts.selectCity;
+    if (pan === '') return texts.enterPan;
+    if (characters(pan) !== 10) return texts.panLength;
+    if (aadhar === '') return texts.enterAadhar;
+    if (characters(aadhar) !== 12) return texts.aadharLength;
+    if (email === '') return texts.enterEmail;
+    if (!EMAIL_PATTERN.test(email)) return texts.validEmail;
     return undefined;
   }
 
@@ -130,7 +133,7 @@ export class UpdateProfileState extends ScreenState {
       });
       if (outcome.kind === 'unanswered') return;
       if (outcome.kind === 'refused') {
-        overlay.snack(outcome.resmsg ?? 'Update failed');
+        overlay.snack(outcome.resmsg ?? texts.updateFailed);
         return;
       }
       void overlay.hide();
@@ -139,7 +142,7 @@ export class UpdateProfileState extends ScreenState {
       if (this.mounted) this.app.nav.pop(true);
     } catch (error) {
       void overlay.hide();
-      overlay.snack(`Failed to update profile: ${errorText(error)}`);
+      overlay.snack(texts.updateFailedWith(errorText(error)));
     } finally {
       if (overlay.getSnapshot().slot.kind === 'progress') void overlay.hide();
       this.setState();
@@ -152,7 +155,7 @@ export class UpdateProfileState extends ScreenState {
       await this.app.session.saveUser(record);
       this.app.globals.BaseMyprofile = record;
     } catch (error) {
-      this.app.overlay.snack(`Failed to save user data: ${errorText(error)}`);
+      this.app.overlay.snack(texts.saveFailedWith(errorText(error)));
     }
   }
 }
@@ -163,7 +166,7 @@ export function UpdateProfile() {
   const state = useScreenState((app) => new UpdateProfileState(app));
   const field = (label: string, controller: TextController, maxLength: number) => ({
     label,
-    hint: `Enter ${label}`,
+    hint: texts.enterField(label),
     controller,
     maxLength,
     enabled: state.editable,
@@ -174,22 +177,22 @@ export function UpdateProfile() {
     <>
       <AppBar />
       <main className="page update-profile">
-        <h1 style={MyTheme.bodytitle()}>Update Profile</h1>
-        <MyTextBoxWithIcon keyboard="text" {...field('Name', state.name, 50)} />
-        <MyTextBoxWithIcon keyboard="text" {...field('Blood Group', state.bloodGroup, 5)} />
-        <MyTextBoxWithIcon keyboard="number" {...field('Mobile No', state.mobile, 10)} />
+        <h1 style={MyTheme.bodytitle()}>{texts.updateProfile}</h1>
+        <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldName, state.name, 50)} />
+        <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldBloodGroup, state.bloodGroup, 5)} />
+        <MyTextBoxWithIcon keyboard="number" {...field(texts.fieldMobileNo, state.mobile, 10)} />
         <CityDropdownWidget
           selectedCity={state.selectedCityName}
           cities={state.cities}
           enabled={state.editable}
           onSelect={(name, cityId) => state.onCityChosen(name, cityId)}
         />
-        <MyTextBoxWithIcon keyboard="text" {...field('PAN Number', state.pan, 10)} />
+        <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldPan, state.pan, 10)} />
         {/* The name keyboard, without autofill offering the person's name for the number. */}
-        <MyTextBoxWithIcon keyboard="name" autoComplete="off" {...field('Aadhar Number', state.aadhar, 12)} />
+        <MyTextBoxWithIcon keyboard="name" autoComplete="off" {...field(texts.fieldAadhar, state.aadhar, 12)} />
         {/* Up to the input filter's 50 characters: ordinary addresses are longer than 20. */}
-        <MyTextBoxWithIcon keyboard="email" {...field('Email-ID', state.email, INPUT_FILTER_LENGTH)} />
-        <MyButtonBox text="Update Profile" height={45} onTap={() => state.onUpdateTap()} />
+        <MyTextBoxWithIcon keyboard="email" {...field(texts.fieldEmail, state.email, INPUT_FILTER_LENGTH)} />
+        <MyButtonBox text={texts.updateProfile} height={45} onTap={() => state.onUpdateTap()} />
       </main>
     </>
   );

@@ -1,6 +1,7 @@
 import { captureImage, removeTempFile } from '../capture/pipeline';
 import type { TempFile } from '../platform/tempFiles';
 import type { App } from '../navigation/app';
+import { texts } from '../i18n';
 
 /**
  * The profile's photo change: the chooser, the capture pipeline, the picked picture shown at once
@@ -20,7 +21,7 @@ export async function replaceProfilePhoto(app: App, show: (picked: Blob) => void
  */
 export async function uploadPhoto(app: App, file: TempFile): Promise<void> {
   const { overlay, api } = app;
-  void overlay.showProgress('Please wait...');
+  void overlay.showProgress(texts.pleaseWait);
   try {
     const outcome = await api.UploadImage(file.data, file.name);
     await overlay.hide();

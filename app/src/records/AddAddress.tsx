@@ -8,6 +8,7 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { storeAndClose } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
+import { texts } from '../i18n';
 
 export class AddAddressState extends ScreenState {
   cities: readonly CityList[] = [];
@@ -43,7 +44,7 @@ export class AddAddressState extends ScreenState {
         this.selectedCityName = city.CityName ?? '';
       });
     } catch (error) {
-      overlay.toast(`Error fetching cities: ${errorText(error)}`);
+      overlay.toast(texts.citiesErrorWith(errorText(error)));
     }
   }
 
@@ -57,8 +58,8 @@ export class AddAddressState extends ScreenState {
   /** AddtoAddress. Not guarded: a second tap while a request runs sends a second address. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.selectedCityId === 0) return overlay.toast('Please Select City');
-    if (this.address.text === '') return overlay.toast('Please Enter Address!!');
+    if (this.selectedCityId === 0) return overlay.toast(texts.selectCity);
+    if (this.address.text === '') return overlay.toast(texts.addressMissing);
     void overlay.showProgress();
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
@@ -75,7 +76,7 @@ export class AddAddressState extends ScreenState {
 export function AddAddress() {
   const state = useScreenState((app) => new AddAddressState(app));
   return (
-    <RecordForm heading="Add New Address" buttonText="Add" onSubmit={() => void state.submit()}>
+    <RecordForm heading={texts.addNewAddress} buttonText={texts.add} onSubmit={() => void state.submit()}>
       <CityDropdownWidget
         selectedCity={state.selectedCityName}
         cities={state.cities}
@@ -84,7 +85,7 @@ export function AddAddress() {
       />
       {/* Given 250, the box still stops at the 50 characters every text box is cut to. */}
       <MyTextBoxWithIcon
-        {...textBox('Address', 'Enter your complete address', state.address)}
+        {...textBox(texts.address, texts.enterAddress, state.address)}
         maxLines={3}
         maxLength={250}
       />

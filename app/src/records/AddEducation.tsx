@@ -7,6 +7,7 @@ import { TextController } from '../navigation/TextController';
 import { initializeYears } from '../session/years';
 import { storeAndClose } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
+import { texts } from '../i18n';
 
 export class AddEducationState extends ScreenState {
   readonly education = new TextController();
@@ -29,10 +30,10 @@ export class AddEducationState extends ScreenState {
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
     if (this.busy) return;
-    if (this.education.text === '') return overlay.toast('Please Enter Education!!');
-    if (this.university.text === '') return overlay.toast('Please Enter University Name!!');
+    if (this.education.text === '') return overlay.toast(texts.educationMissing);
+    if (this.university.text === '') return overlay.toast(texts.universityMissing);
     this.setState(() => (this.busy = true));
-    void overlay.showProgress('Adding education...');
+    void overlay.showProgress(texts.addingEducation);
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
       const outcome = await api.AddtoEducation(
@@ -50,10 +51,10 @@ export class AddEducationState extends ScreenState {
         waitForSave: true,
         beforeClose: () => this.idle(),
       });
-      if (closed) overlay.toast('Education added successfully');
+      if (closed) overlay.toast(texts.educationAdded);
     } catch {
       if (!this.mounted) return void overlay.hide();
-      this.idle('An error occurred. Please try again.');
+      this.idle(texts.errorTryAgain);
     }
   }
 
@@ -69,12 +70,12 @@ export function AddEducation() {
   const state = useScreenState((app) => new AddEducationState(app));
   return (
     <RecordForm
-      heading="Add New Education"
-      buttonText={state.busy ? 'Adding...' : 'Add'}
+      heading={texts.addNewEducation}
+      buttonText={state.busy ? texts.adding : texts.add}
       onSubmit={() => void state.submit()}
     >
-      <MyTextBoxWithIcon {...textBox('Education', 'Enter Education', state.education)} />
-      <MyTextBoxWithIcon {...textBox('University', 'Enter University', state.university)} />
+      <MyTextBoxWithIcon {...textBox(texts.education, texts.enterEducation, state.education)} />
+      <MyTextBoxWithIcon {...textBox(texts.university, texts.enterUniversity, state.university)} />
       <YearDropdownField
         selectedYear={state.passOut}
         years={state.app.globals.years}

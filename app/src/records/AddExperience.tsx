@@ -6,6 +6,7 @@ import { TextController } from '../navigation/TextController';
 import { initializeYears } from '../session/years';
 import { sendEntry } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
+import { texts } from '../i18n';
 
 export class AddExperienceState extends ScreenState {
   readonly company = new TextController();
@@ -25,9 +26,9 @@ export class AddExperienceState extends ScreenState {
   /** AddtoExperience. Not guarded: a second tap while a request runs sends a second entry. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.company.text === '') return overlay.toast('Please Enter Company Name!!');
-    if (this.experience.text === '') return overlay.toast('Please Enter Experience!!');
-    void overlay.showProgress('Please wait...');
+    if (this.company.text === '') return overlay.toast(texts.companyMissing);
+    if (this.experience.text === '') return overlay.toast(texts.experienceMissing);
+    void overlay.showProgress(texts.pleaseWait);
     // Sent exactly as typed, blanks included.
     const company = this.company.text;
     const experience = this.experience.text;
@@ -38,14 +39,14 @@ export class AddExperienceState extends ScreenState {
 export function AddExperience() {
   const state = useScreenState((app) => new AddExperienceState(app));
   return (
-    <RecordForm heading="Add New Experience" buttonText="Add" onSubmit={() => void state.submit()}>
-      <MyTextBoxWithIcon {...textBox('Company', 'Enter Company', state.company)} />
+    <RecordForm heading={texts.addNewExperience} buttonText={texts.add} onSubmit={() => void state.submit()}>
+      <MyTextBoxWithIcon {...textBox(texts.company, texts.enterCompany, state.company)} />
       <YearDropdownField
         selectedYear={state.lastYear}
         years={state.app.globals.years}
         onChange={(year) => state.onYearChosen(year)}
       />
-      <MyTextBoxWithIcon {...textBox('Experience', 'Enter Experience', state.experience)} />
+      <MyTextBoxWithIcon {...textBox(texts.experience, texts.enterExperience, state.experience)} />
     </RecordForm>
   );
 }

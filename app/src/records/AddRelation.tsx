@@ -3,6 +3,7 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { sendEntry } from './addAnswer';
 import { RecordForm, textBox } from './RecordForm';
+import { texts } from '../i18n';
 
 export class AddRelationState extends ScreenState {
   readonly relation = new TextController();
@@ -13,11 +14,11 @@ export class AddRelationState extends ScreenState {
   /** AddtoRelation. Not guarded: a second tap while a request runs sends a second entry. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.relation.text === '') return overlay.toast('Please Enter Relation!!');
-    if (this.person.text === '') return overlay.toast('Please Enter Person Name!!');
+    if (this.relation.text === '') return overlay.toast(texts.relationMissing);
+    if (this.person.text === '') return overlay.toast(texts.personMissing);
     // The only check on the number: fewer than 10 digits are sent as they are.
-    if (this.mobile.text === '') return overlay.toast('Please Enter Your Mobile Number');
-    void overlay.showProgress('Please wait...');
+    if (this.mobile.text === '') return overlay.toast(texts.enterMobile);
+    void overlay.showProgress(texts.pleaseWait);
     // Sent exactly as typed, blanks included.
     const relation = this.relation.text;
     const person = this.person.text;
@@ -29,11 +30,11 @@ export class AddRelationState extends ScreenState {
 export function AddRelation() {
   const state = useScreenState((app) => new AddRelationState(app));
   return (
-    <RecordForm heading="Add New Relation" buttonText="Add" onSubmit={() => void state.submit()}>
-      <MyTextBoxWithIcon {...textBox('Relation', 'Enter Relation', state.relation)} />
-      <MyTextBoxWithIcon {...textBox('Person Name', 'Enter Person Name', state.person)} />
+    <RecordForm heading={texts.addNewRelation} buttonText={texts.add} onSubmit={() => void state.submit()}>
+      <MyTextBoxWithIcon {...textBox(texts.relation, texts.enterRelation, state.relation)} />
+      <MyTextBoxWithIcon {...textBox(texts.personName, texts.enterPersonName, state.person)} />
       <MyTextBoxWithIcon
-        {...textBox('Contact Number', 'Enter Contact Number', state.mobile)}
+        {...textBox(texts.contactNumber, texts.enterContactNumber, state.mobile)}
         keyboard="number"
         maxLength={10}
       />

@@ -4,6 +4,7 @@ import type { ExpList } from '../models/ExperienceList';
 import type { RelationList } from '../models/RelationList';
 import type { UserResponse } from '../models/UserResponse';
 import type { Argb } from '../theme/MyTheme';
+import { texts } from '../i18n';
 
 /** A review status as a card shows it. */
 export interface StatusLabel {
@@ -42,12 +43,29 @@ const RED: Argb = 0xffed5568;
 const STANDARD_GREEN: Argb = 0xff4caf50;
 const STANDARD_RED: Argb = 0xfff44336;
 
+// The texts are read when a card is drawn, in the app's language.
+
 /** What a status the list has no label for shows. */
 export const UNLABELLED: StatusLabel = { text: '', color: ROW_GREY };
 
-const approved: StatusLabel = { text: 'Approved', color: GREEN };
-const pending: StatusLabel = { text: 'Pending', color: RED };
-const deleted: StatusLabel = { text: 'Deleted', color: ROW_GREY };
+const approved: StatusLabel = {
+  get text() {
+    return texts.approved;
+  },
+  color: GREEN,
+};
+const pending: StatusLabel = {
+  get text() {
+    return texts.pending;
+  },
+  color: RED,
+};
+const deleted: StatusLabel = {
+  get text() {
+    return texts.deleted;
+  },
+  color: ROW_GREY,
+};
 
 /** The review codes of the education and relation lists. */
 export const REVIEW_STATUS: ReadonlyMap<number, StatusLabel> = new Map([
@@ -65,12 +83,12 @@ export const EXPERIENCE_STATUS: ReadonlyMap<number, StatusLabel> = new Map([
 
 /** Address codes are text; an address with any other code gets no card. */
 export const ADDRESS_STATUS: ReadonlyMap<string, StatusLabel> = new Map([
-  ['1', { text: 'Approved', color: STANDARD_GREEN }],
-  ['0', { text: 'Pending', color: STANDARD_RED }],
+  ['1', { color: STANDARD_GREEN, get text() { return texts.approved; } }],
+  ['0', { color: STANDARD_RED, get text() { return texts.pending; } }],
 ]);
 
 function statusRow(label: StatusLabel): CardRow {
-  return { label: 'Status:  ', value: label.text, color: label.color };
+  return { label: texts.statusRow, value: label.text, color: label.color };
 }
 
 function labelled(table: ReadonlyMap<number, StatusLabel>, status: number | undefined): StatusLabel {
@@ -81,49 +99,67 @@ function labelled(table: ReadonlyMap<number, StatusLabel>, status: number | unde
 const text = (value: string | undefined) => value ?? '';
 
 export const EDUCATION: RecordKind<EduList> = {
-  heading: 'My Education',
-  emptyText: 'No Education Added',
+  get heading() {
+    return texts.myEducation;
+  },
+  get emptyText() {
+    return texts.noEducation;
+  },
   entriesOf: (record) => record.EduList,
   card: (e) => [
-    { label: 'Education:  ', value: text(e.Edu_Name) },
-    { label: 'University:  ', value: text(e.University) },
-    { label: 'Passout Year:  ', value: text(e.Pass_Out) },
+    { label: texts.educationRow, value: text(e.Edu_Name) },
+    { label: texts.universityRow, value: text(e.University) },
+    { label: texts.passoutYearRow, value: text(e.Pass_Out) },
     statusRow(labelled(REVIEW_STATUS, e.Status)),
   ],
   addForm: 'Add_Education',
-  addLabel: 'Add Education',
+  get addLabel() {
+    return texts.addEducation;
+  },
   toastWhenUnanswered: true,
 };
 
 export const EXPERIENCE: RecordKind<ExpList> = {
-  heading: 'My Experience',
-  emptyText: 'No Experience Added',
+  get heading() {
+    return texts.myExperience;
+  },
+  get emptyText() {
+    return texts.noExperience;
+  },
   entriesOf: (record) => record.ExpList,
   card: (e) => [
-    { label: 'Company Name:  ', value: text(e.Last_Company) },
-    { label: 'Year:  ', value: text(e.Last_Year) },
+    { label: texts.companyNameRow, value: text(e.Last_Company) },
+    { label: texts.yearRow, value: text(e.Last_Year) },
     // Free text from the form: "3" reads "3 YEAR", "two years" reads "two years YEAR".
-    { label: 'Time:  ', value: e.Working_years === undefined ? '' : `${e.Working_years} YEAR` },
+    { label: texts.timeRow, value: e.Working_years === undefined ? '' : texts.workingYears(e.Working_years) },
     statusRow(labelled(EXPERIENCE_STATUS, e.Status)),
   ],
   addForm: 'Add_Experience',
-  addLabel: 'Add Experience',
+  get addLabel() {
+    return texts.addExperience;
+  },
   toastWhenUnanswered: false,
 };
 
 export const RELATION: RecordKind<RelationList> = {
-  heading: 'My Relations',
-  emptyText: 'No Relation Added',
+  get heading() {
+    return texts.myRelations;
+  },
+  get emptyText() {
+    return texts.noRelation;
+  },
   entriesOf: (record) => record.RelationList,
   card: (e) => [
-    { label: 'Relation:  ', value: text(e.Relation_Name) },
-    { label: 'Name:  ', value: text(e.Person_Name) },
+    { label: texts.relationRow, value: text(e.Relation_Name) },
+    { label: texts.nameRow, value: text(e.Person_Name) },
     // Plain digits, never grouped nor in exponent form.
-    { label: 'Contact Number:  ', value: e.Mobile_No === undefined ? '' : BigInt(e.Mobile_No).toString() },
+    { label: texts.contactNumberRow, value: e.Mobile_No === undefined ? '' : BigInt(e.Mobile_No).toString() },
     statusRow(labelled(REVIEW_STATUS, e.Status)),
   ],
   addForm: 'Add_Relation',
-  addLabel: 'Add Relation',
+  get addLabel() {
+    return texts.addRelation;
+  },
   toastWhenUnanswered: true,
 };
 
@@ -132,18 +168,24 @@ export function addressCard(e: AddressList, city: string): readonly CardRow[] | 
   const label = e.Status === undefined ? undefined : ADDRESS_STATUS.get(e.Status);
   if (!label) return undefined;
   return [
-    { label: 'Address:  ', value: text(e.Address) },
-    { label: 'City:  ', value: city },
+    { label: texts.addressRow, value: text(e.Address) },
+    { label: texts.cityRecordRow, value: city },
     statusRow(label),
   ];
 }
 
 export const ADDRESS: RecordKind<AddressList> = {
-  heading: 'My Address',
-  emptyText: 'No Address Added',
+  get heading() {
+    return texts.myAddress;
+  },
+  get emptyText() {
+    return texts.noAddress;
+  },
   entriesOf: (record) => record.AddressList,
   card: (e) => addressCard(e, text(e.City)),
   addForm: 'Add_Address',
-  addLabel: 'Add Address',
+  get addLabel() {
+    return texts.addAddress;
+  },
   toastWhenUnanswered: true,
 };

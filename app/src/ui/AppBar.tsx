@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useApp } from '../navigation/app';
 import { useRoute } from '../navigation/AppRoot';
+import { texts } from '../i18n';
 
 /**
  * The common bar at the top of the signed-in screens: the logo centred, and a back arrow
@@ -14,7 +15,7 @@ export function AppBar() {
   return (
     <header className="app-bar">
       {canGoBack && (
-        <button type="button" className="app-bar-back" aria-label="Back" onClick={() => nav.backAction()}>
+        <button type="button" className="app-bar-back" aria-label={texts.back} onClick={() => nav.backAction()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>

@@ -1,9 +1,10 @@
 import { MyTheme } from '../theme/MyTheme';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import './BottomNav.css';
+import { texts } from '../i18n';
 
 interface NavEntry {
-  readonly label: string;
+  readonly label: () => string;
   readonly picture: string;
   readonly selectedPicture: string;
   readonly opens: 'Home' | 'Down_Doc' | 'Imp_Doc' | 'Profile';
@@ -11,25 +12,25 @@ interface NavEntry {
 
 export const NAV_ENTRIES: readonly NavEntry[] = [
   {
-    label: 'Home',
+    label: () => texts.navHome,
     picture: './assets/images/home_bottom.png',
     selectedPicture: './assets/images/home active.png',
     opens: 'Home',
   },
   {
-    label: 'Salary Slip',
+    label: () => texts.navSalarySlip,
     picture: './assets/images/pay-day.png',
     selectedPicture: './assets/images/pay-day.png',
     opens: 'Down_Doc',
   },
   {
-    label: 'Docs',
+    label: () => texts.navDocs,
     picture: './assets/images/file.png',
     selectedPicture: './assets/images/document.png',
     opens: 'Imp_Doc',
   },
   {
-    label: 'Profile',
+    label: () => texts.navProfile,
     picture: './assets/images/user inactive.png',
     selectedPicture: './assets/images/user active.png',
     opens: 'Profile',
@@ -52,19 +53,19 @@ export class BottomDrawer1 extends ScreenState {
 export function Nav_Bottom() {
   const state = useScreenState((app) => new BottomDrawer1(app));
   return (
-    <nav className="nav-bottom" aria-label="Main">
+    <nav className="nav-bottom" aria-label={texts.mainNav}>
       {NAV_ENTRIES.map((entry, index) => {
         const selected = index === SELECTED_INDEX;
         return (
           <button
-            key={entry.label}
+            key={entry.opens}
             type="button"
             className={selected ? 'nav-bottom-item nav-bottom-item-selected' : 'nav-bottom-item'}
             style={MyTheme.body_semi(selected ? 0xffffc107 : 0xffffffff)}
             onClick={() => state.onItemTapped(index)}
           >
             <img src={selected ? entry.selectedPicture : entry.picture} alt="" width={25} height={25} />
-            <span className="nav-bottom-label">{entry.label}</span>
+            <span className="nav-bottom-label">{entry.label()}</span>
           </button>
         );
       })}

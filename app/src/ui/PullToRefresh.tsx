@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './PullToRefresh.css';
+import { texts } from '../i18n';
 
 /** How far (in CSS pixels, after damping) the content must be pulled to start a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -98,7 +99,7 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
         <div
           className="pull-indicator"
           style={{ transform: `translateY(${offset - 48}px)` }}
-          {...(refreshing ? { role: 'progressbar', 'aria-label': 'Refreshing' } : { 'aria-hidden': true })}
+          {...(refreshing ? { role: 'progressbar', 'aria-label': texts.refreshing } : { 'aria-hidden': true })}
         >
           <span
             className={refreshing ? 'pull-spinner pull-spinner-turning' : 'pull-spinner'}

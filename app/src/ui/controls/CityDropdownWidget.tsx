@@ -1,6 +1,7 @@
 import type { CityList } from '../../models/CityList';
 import { cityNamed } from '../../client/cities';
 import { LabelledSelect } from './LabelledSelect';
+import { texts } from '../../i18n';
 
 export interface CityDropdownWidgetProps {
   /** The name of the chosen city; nothing is shown as chosen when it is absent or no city has it. */
@@ -22,7 +23,7 @@ export function CityDropdownWidget({ selectedCity, cities, enabled, onSelect }: 
     selectedCity === undefined ? -1 : cities.findIndex((c) => (c.CityName ?? '') === selectedCity);
   return (
     <LabelledSelect
-      label="City"
+      label={texts.city}
       options={cities.map((city, i) => ({ value: String(i), text: city.CityName ?? '' }))}
       selected={chosen < 0 ? undefined : String(chosen)}
       enabledLook={enabled}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fetchWithProgress, type Progress } from '../../platform/fetchProgress';
 import './NetworkImage.css';
+import { texts } from '../../i18n';
 
 type Phase =
   | { readonly kind: 'loading'; readonly progress: Progress | undefined }
@@ -65,13 +66,13 @@ export function NetworkImage({ src, alt, className }: NetworkImageProps) {
           onError={() => setPhase({ kind: 'failed' })}
         />
       ) : phase.kind === 'failed' ? (
-        <div className="network-image-error" role="img" aria-label={`${alt} could not be loaded`}>
+        <div className="network-image-error" role="img" aria-label={texts.imageNotLoaded(alt)}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={ERROR_ICON} />
           </svg>
         </div>
       ) : (
-        <LoadingRing label={`Loading ${alt}`} fraction={loadedFraction(phase.progress)} />
+        <LoadingRing label={texts.imageLoading(alt)} fraction={loadedFraction(phase.progress)} />
       )}
     </div>
   );

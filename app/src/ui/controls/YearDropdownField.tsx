@@ -1,4 +1,5 @@
 import { LabelledSelect } from './LabelledSelect';
+import { texts } from '../../i18n';
 
 export interface YearDropdownFieldProps {
   selectedYear: number;
@@ -11,7 +12,7 @@ export interface YearDropdownFieldProps {
 export function YearDropdownField({ selectedYear, years, onChange }: YearDropdownFieldProps) {
   return (
     <LabelledSelect
-      label="Year"
+      label={texts.year}
       options={years.map((y) => ({ value: String(y), text: String(y) }))}
       selected={String(selectedYear)}
       onChange={(value) => onChange(Number(value))}
