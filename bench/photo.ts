@@ -71,6 +71,7 @@ export async function measurePhoto(rounds: Rounds): Promise<Row[]> {
       unit: 'dB',
       peer: ref.psnrDb,
       check: ratioCheck(ours.psnrDb / ref.psnrDb, NO_LOWER, 'plain route'),
+      note: `${ours.psnrDb.toFixed(2)} dB against the plain route's ${ref.psnrDb.toFixed(2)} dB`,
     },
   ];
   if (ours.peakRunsBytes && ref.peakRunsBytes) {
