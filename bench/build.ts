@@ -66,7 +66,8 @@ async function buildFixture(name: string): Promise<Built> {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true, target: 'es2020', manifest: true },
+    // Ionic's one chunk is over Vite's warning size, as a user of it gets it.
+    build: { outDir: dir, emptyOutDir: true, target: 'es2020', manifest: true, chunkSizeWarningLimit: 2048 },
   });
   return { dir, manifest: readManifest(dir) };
 }

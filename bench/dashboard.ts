@@ -176,7 +176,7 @@ async function ours(browser: Browser, service: Service): Promise<Run> {
   }
 }
 
-/** The floor page: from its GetDashboard answer to its two counts drawn. */
+/** The floor page: signed in with a tap, from its GetDashboard answer to its two counts drawn. */
 async function floorRedraw(browser: Browser, url: string): Promise<number> {
   const { context, page } = await openPhonePage(browser, {
     initScript: probe({ dashboard: true, board: false }),
@@ -184,6 +184,7 @@ async function floorRedraw(browser: Browser, url: string): Promise<number> {
   try {
     const dashboard = await pageCall<DashboardDrawn>(context, '__benchDashboard');
     await page.goto(url);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     const drawn = await dashboard();
     if (drawn.answered === null) throw new Error('the floor page: no GetDashboard answer was seen');
     return drawn.drawn - drawn.answered;
