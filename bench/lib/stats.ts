@@ -36,7 +36,7 @@ export interface Estimate {
   readonly high: number;
 }
 
-export const RESAMPLES = 10_000;
+const RESAMPLES = 10_000;
 const SEED = 0x7e5c0a;
 
 /** A small seeded generator (mulberry32): the same figures always give the same interval. */
