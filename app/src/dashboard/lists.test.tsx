@@ -12,7 +12,8 @@ const ROW_PX = 100;
 
 /**
  * jsdom lays nothing out: the scrolling body is given a height, the list sits at its top
- * (moving up as it scrolls), and every drawn row reports ROW_PX to the resize observer.
+ * (moving up as it scrolls), and every drawn row is ROW_PX high, read directly or reported to
+ * the resize observer.
  */
 beforeEach(() => {
   // The screen's scrolling body, as the app's style sheet makes it.
@@ -20,6 +21,9 @@ beforeEach(() => {
   sheet.textContent = 'main { overflow-y: auto; }';
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.tagName === 'MAIN' ? SCREEN_PX : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'LI' ? ROW_PX : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const top = this.tagName === 'UL' ? -(this.closest('main')?.scrollTop ?? 0) : 0;
@@ -104,9 +108,15 @@ describe('NoticeBoard and UpcomingEvents', () => {
     const topOf = (row: HTMLElement) => Number(/translateY\((-?[0-9.]+)px\)/.exec(row.style.transform)?.[1]);
 
     const body = screen.getByRole('main');
-    for (const scrollTop of [50_000, 90_000, 1_000_000, 0]) {
+    vi.useFakeTimers();
+    for (const wanted of [50_000, 90_000, 1_000_000, 0]) {
+      // As far as the list reaches, as a browser clamps it (jsdom does not).
+      const scrollTop = Math.min(wanted, parseFloat(list.style.height) - SCREEN_PX);
       body.scrollTop = scrollTop;
       fireEvent.scroll(body);
+      await act(() => Promise.resolve());
+      // Once the scroll has settled, the rows stand at their places in the whole list.
+      act(() => void vi.advanceTimersByTime(200));
       await act(() => Promise.resolve());
       const drawn = rows();
       const titles = drawn.map((row) => row.textContent ?? '');
@@ -119,14 +129,14 @@ describe('NoticeBoard and UpcomingEvents', () => {
       const first = drawn[0] as HTMLElement;
       const last = drawn.at(-1) as HTMLElement;
       const height = parseFloat(list.style.height);
-      const screenTop = Math.min(scrollTop, height - SCREEN_PX);
-      expect(topOf(first), `${scrollTop}: ${titles.join()}`).toBeLessThanOrEqual(screenTop);
-      expect(topOf(last) + ROW_PX).toBeGreaterThanOrEqual(Math.min(screenTop + SCREEN_PX, height));
+      expect(topOf(first), `${scrollTop}: ${titles.join()}`).toBeLessThanOrEqual(scrollTop);
+      expect(topOf(last) + ROW_PX).toBeGreaterThanOrEqual(Math.min(scrollTop + SCREEN_PX, height));
       // No row is drawn over another.
       for (const [i, row] of drawn.entries())
         if (i > 0) expect(topOf(row)).toBeGreaterThanOrEqual(topOf(drawn[i - 1] as HTMLElement) + ROW_PX);
     }
     expect(rows()[0]?.textContent).toContain('Notice 1');
+    vi.useRealTimers();
   });
 
   it('leaves its rows out of hit testing while it scrolls, and takes them back once it settles', async () => {
