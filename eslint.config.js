@@ -11,12 +11,13 @@ import globals from 'globals';
  * platform at the bottom. Screens never import each other: they open one another by name.
  */
 const SCREENS = ['signin', 'dashboard', 'profile', 'records', 'documents'];
-const BASE = ['models', 'theme', 'platform', 'config.ts', 'charset.ts'];
+const BASE = ['models', 'theme', 'platform', 'i18n', 'config.ts', 'charset.ts'];
 const LAYERS = {
-  platform: ['config.ts', 'charset.ts'],
-  models: [],
-  theme: [],
-  session: ['models', 'platform'],
+  platform: ['i18n', 'config.ts', 'charset.ts'],
+  i18n: [],
+  models: ['i18n'],
+  theme: ['i18n'],
+  session: ['models', 'platform', 'i18n'],
   client: ['session', ...BASE],
   navigation: ['client', 'session', ...BASE],
   ui: ['navigation', 'client', 'session', ...BASE],

@@ -11,6 +11,7 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { signOut } from '../navigation/signOut';
 import { MyTheme } from '../theme/MyTheme';
 import { DashboardCard } from './DashboardCard';
+import { texts } from '../i18n';
 
 const WHITE = 0xffffffff;
 // A grey that reads at 4.5:1 or better on the white and pale cards.
@@ -44,7 +45,7 @@ export class HomeDashboardState extends ScreenState {
       });
     } catch {
       this.setState(() => {
-        this.errorMessage = 'Failed to initialize data';
+        this.errorMessage = texts.initFailed;
         this.isLoading = false;
       });
     }
@@ -67,7 +68,7 @@ export class HomeDashboardState extends ScreenState {
   async fetchDashboard(): Promise<void> {
     const { api, overlay, globals } = this.app;
     try {
-      await overlay.showProgress('Please wait...');
+      await overlay.showProgress(texts.pleaseWait);
       const outcome = await api.GetDashboard();
       if (outcome.kind === 'refused' && outcome.rescode === SESSION_REFUSED) {
         // The session is over whether or not the refusal says why.
@@ -139,7 +140,7 @@ export function HomeDashboard() {
       <div className="home-center">
         <p style={TEXT}>{state.errorMessage}</p>
         <button type="button" className="home-retry" style={TEXT} onClick={() => void state.load()}>
-          Retry
+          {texts.retry}
         </button>
       </div>
     );
@@ -149,7 +150,7 @@ export function HomeDashboard() {
     <>
       {loading && (
         <div className="home-center">
-          <span className="home-spinner" role="progressbar" aria-label="Loading" />
+          <span className="home-spinner" role="progressbar" aria-label={texts.loading} />
         </div>
       )}
       {/* Drawn, unseen and unreachable, while loading: once the data is in, only the counters
@@ -174,9 +175,9 @@ export function HomeDashboard() {
 function Greeting({ name }: { name: string }) {
   return (
     <section className="home-header">
-      <h1 style={WHITE_TITLE}>Hello</h1>
+      <h1 style={WHITE_TITLE}>{texts.hello}</h1>
       <p className="home-greeting" style={WHITE_TITLE}>
-        {`Good Morning ${name}`}
+        {texts.goodMorning(name)}
       </p>
     </section>
   );
@@ -192,8 +193,8 @@ const ActionButtons = memo(function ActionButtons({
 }) {
   return (
     <section className="home-actions">
-      <ActionButton picture="./assets/images/salary.png" label="Salary Slip" onTap={openSalarySlip} />
-      <ActionButton picture="./assets/images/document.png" label="Upload Docs" onTap={openDocuments} />
+      <ActionButton picture="./assets/images/salary.png" label={texts.navSalarySlip} onTap={openSalarySlip} />
+      <ActionButton picture="./assets/images/document.png" label={texts.uploadDocs} onTap={openDocuments} />
     </section>
   );
 });
@@ -212,11 +213,11 @@ function IndustriesSection({ state }: { state: HomeDashboardState }) {
   return (
     <section className="home-industries" aria-labelledby="home-industries-title">
       <div className="home-counters">
-        <DashboardCard count={String(notices_list.length)} title="Notice Board" onTap={state.openNotices} />
-        <DashboardCard count={String(event_list.length)} title="Upcoming Events" onTap={state.openEvents} />
+        <DashboardCard count={String(notices_list.length)} title={texts.noticeBoard} onTap={state.openNotices} />
+        <DashboardCard count={String(event_list.length)} title={texts.upcomingEvents} onTap={state.openEvents} />
       </div>
       <h2 id="home-industries-title" className="home-industries-title" style={TITLE}>
-        Industries We Serve
+        {texts.industriesWeServe}
       </h2>
       <IndustryRow industries={state.industries} />
     </section>
@@ -242,9 +243,15 @@ function IndustryCard({ entry }: { entry: demo }) {
         <img src={entry.picture} alt="" width={70} height={70} />
       </span>
       <span className="home-industry-name" style={TEXT}>
-        {entry.name}
+        {industryName(entry.name)}
       </span>
-      <span style={STAFF}>{`${entry.staffCount} Staff`}</span>
+      <span style={STAFF}>{texts.staff(entry.staffCount)}</span>
     </li>
   );
+}
+
+/** An industry's name in the app's language; the demo data names it in English. */
+function industryName(name: string): string {
+  const names: Readonly<Record<string, string>> = texts.industries;
+  return names[name] ?? name;
 }

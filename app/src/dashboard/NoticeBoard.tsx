@@ -4,6 +4,7 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
 import { BoardScreen } from './BoardScreen';
 import { DateBadge } from './DateBadge';
+import { texts } from '../i18n';
 
 // A grey that reads at 4.5:1 or better on the white and pale cards.
 const GREY = 0xff666666;
@@ -20,9 +21,9 @@ export function NoticeBoard() {
   const state = useScreenState((app) => new NoticeBoardState(app));
   return (
     <BoardScreen
-      heading="Notice Board"
-      emptyText="No Notices Added"
-      label="Notices"
+      heading={texts.noticeBoard}
+      emptyText={texts.noNotices}
+      label={texts.notices}
       items={state.app.globals.notices_list}
       estimatedRowHeight={ROW_HEIGHT}
       renderRow={noticeRow}

@@ -4,6 +4,7 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
 import { BoardScreen } from './BoardScreen';
 import { DateBadge } from './DateBadge';
+import { texts } from '../i18n';
 
 // A grey and a blue that read at 4.5:1 or better on the white row and the pale blue chip.
 const GREY = 0xff666666;
@@ -25,9 +26,9 @@ export function UpcomingEvents() {
   const state = useScreenState((app) => new UpcomingEventsState(app));
   return (
     <BoardScreen
-      heading="Upcoming Events"
-      emptyText="No Events Added"
-      label="Events"
+      heading={texts.upcomingEvents}
+      emptyText={texts.noEvents}
+      label={texts.events}
       items={state.app.globals.event_list}
       estimatedRowHeight={ROW_HEIGHT}
       renderRow={eventRow}

@@ -2,6 +2,7 @@ import { en } from './en';
 import type { Catalogue, Language } from './catalogue';
 
 export type { Catalogue, Language } from './catalogue';
+export { plural } from './plural';
 
 /**
  * The texts of the phone's language. English until `loadLanguage` has settled, which start-up
@@ -62,12 +63,4 @@ export function monthNames(): string[] {
     timeZone: 'UTC',
   });
   return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
-}
-
-/**
- * The form of a counted word for `count` in `lang`, by the language's plural rules: `one` or
- * `other` (the languages the app speaks use no other category).
- */
-export function plural(lang: Language, count: number, forms: { one: string; other: string }): string {
-  return new Intl.PluralRules(lang).select(count) === 'one' ? forms.one : forms.other;
 }

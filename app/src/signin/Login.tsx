@@ -8,6 +8,7 @@ import { MyTheme } from '../theme/MyTheme';
 import { MobileNumberField } from './MobileNumberField';
 import { saveSignedInUser } from './saveSignedInUser';
 import { SignInFrame } from './SignInFrame';
+import { texts } from '../i18n';
 
 /** The password sign-in: checks the form, sends "Login", stores the record and opens the dashboard. */
 export class LoginState extends ScreenState {
@@ -19,13 +20,13 @@ export class LoginState extends ScreenState {
     const { overlay, api, nav } = this.app;
     const mobile = this.mobile.text;
     const pwd = this.password.text;
-    if (mobile === '') return overlay.toast('Please Enter Mobile Number');
-    if (mobile.length !== 10) return overlay.toast('Please Enter a Valid 10-digit Mobile Number');
-    if (pwd === '') return overlay.toast('Please Enter Password');
+    if (mobile === '') return overlay.toast(texts.mobileMissing);
+    if (mobile.length !== 10) return overlay.toast(texts.mobileInvalid);
+    if (pwd === '') return overlay.toast(texts.passwordMissing);
 
     this.setState(() => (this.busy = true));
     try {
-      await overlay.showProgress('Logging in...');
+      await overlay.showProgress(texts.loggingIn);
       const outcome = await api.Login(mobile, pwd);
       if (!this.mounted) return;
       if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
@@ -35,7 +36,7 @@ export class LoginState extends ScreenState {
       await nav.clearAndOpen('Home');
     } catch {
       await overlay.hide();
-      overlay.toast('An error occurred. Please try again.');
+      overlay.toast(texts.errorTryAgain);
     } finally {
       if (this.mounted) this.setState(() => (this.busy = false));
     }
@@ -49,7 +50,7 @@ export class LoginState extends ScreenState {
 export function Login() {
   const state = useScreenState((app) => new LoginState(app));
   return (
-    <SignInFrame title="Welcome Back!">
+    <SignInFrame title={texts.welcomeBack}>
       <LoginForm state={state} />
       <button
         type="button"
@@ -57,10 +58,10 @@ export function Login() {
         style={MyTheme.bodyText()}
         onClick={() => state.openCodeSignIn()}
       >
-        Login using OTP
+        {texts.loginUsingOtpLink}
       </button>
       <p className="version-label" style={MyTheme.body_semi(0xff6d453e)}>
-        Version 1.01
+        {texts.version}
       </p>
     </SignInFrame>
   );
@@ -80,14 +81,14 @@ function LoginForm({ state }: { state: LoginState }) {
       <MobileNumberField controller={state.mobile} />
       <MyTextBoxpass
         keyboard="visiblePassword"
-        hint="Enter Password"
-        label="Password"
+        hint={texts.enterPassword}
+        label={texts.password}
         controller={state.password}
         onEditingComplete={submit}
         maxLines={1}
       />
       <div className="form-gap-32" />
-      <MyButtonBox text={state.busy ? 'LOGGING IN...' : 'LOGIN'} onTap={submit} />
+      <MyButtonBox text={state.busy ? texts.loggingInButton : texts.login} onTap={submit} />
     </form>
   );
 }

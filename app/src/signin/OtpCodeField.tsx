@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { MyTheme } from '../theme/MyTheme';
 import type { TextController } from '../navigation/TextController';
 import './otp.css';
+import { texts } from '../i18n';
 
 export const OTP_LENGTH = 6;
 
@@ -59,7 +60,7 @@ export function OtpCodeField({ controller, label }: { controller: TextController
         onBlur={() => setFocused(false)}
       />
       <p className="otp-message" style={MyTheme.bodyText(0xffd32f2f)}>
-        {edited && text.length < OTP_LENGTH ? 'Please Enter OTP' : ''}
+        {edited && text.length < OTP_LENGTH ? texts.otpMissing : ''}
       </p>
     </div>
   );

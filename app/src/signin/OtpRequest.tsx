@@ -5,6 +5,7 @@ import { TextController } from '../navigation/TextController';
 import { MyButtonBox } from '../ui/controls/MyButtonBox';
 import { MobileNumberField } from './MobileNumberField';
 import { SignInFrame } from './SignInFrame';
+import { texts } from '../i18n';
 
 /** The code request: asks the service to send a one-time code by SMS to the number. */
 export class OtpRequestState extends ScreenState {
@@ -13,9 +14,9 @@ export class OtpRequestState extends ScreenState {
 
   async requestCode(mobile: string): Promise<void> {
     const { overlay, api, nav } = this.app;
-    if (mobile.length !== 10) return overlay.toast('Invalid Mobile Number, Please try again ! ');
+    if (mobile.length !== 10) return overlay.toast(texts.mobileRetry);
     try {
-      await overlay.showProgress('Logging in...');
+      await overlay.showProgress(texts.loggingIn);
       const outcome = await api.VerifyMobile(mobile);
       // Each toast takes the place of the progress overlay, which is not hidden first.
       if (outcome.kind === 'unanswered') return overlay.toast(NO_INTERNET);
@@ -28,7 +29,7 @@ export class OtpRequestState extends ScreenState {
       void nav.push('activity_otp_verify', { mobile, countryCode: this.countryCode });
     } catch {
       await overlay.hide();
-      overlay.toast('An error occurred. Please try again.');
+      overlay.toast(texts.errorTryAgain);
     }
   }
 }
@@ -37,7 +38,7 @@ export function OtpRequest() {
   const state = useScreenState((app) => new OtpRequestState(app));
   const send = () => void state.requestCode(state.mobile.text);
   return (
-    <SignInFrame title="Login Using OTP">
+    <SignInFrame title={texts.loginUsingOtp}>
       <form
         className="signin-form"
         noValidate
@@ -48,7 +49,7 @@ export function OtpRequest() {
       >
         <MobileNumberField controller={state.mobile} />
         <div className="form-gap-32" />
-        <MyButtonBox text="Send OTP" onTap={send} />
+        <MyButtonBox text={texts.sendOtp} onTap={send} />
       </form>
     </SignInFrame>
   );

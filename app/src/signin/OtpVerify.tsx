@@ -9,6 +9,7 @@ import { MyTheme } from '../theme/MyTheme';
 import { OtpCodeField } from './OtpCodeField';
 import { saveSignedInUser } from './saveSignedInUser';
 import { SignInFrame } from './SignInFrame';
+import { texts } from '../i18n';
 
 export type OtpVerifyArgs = RouteArgs['activity_otp_verify'];
 
@@ -69,7 +70,7 @@ export class OtpVerifyState extends ScreenState {
   async verifyCode(mobile: string, code: string): Promise<void> {
     const { overlay, api, nav } = this.app;
     try {
-      await overlay.showProgress('Logging in...');
+      await overlay.showProgress(texts.loggingIn);
       const outcome = await api.VerifyOTP(mobile, code);
       if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
       await saveSignedInUser(this.app, UserResponse.fromJson(outcome.body.user));
@@ -77,7 +78,7 @@ export class OtpVerifyState extends ScreenState {
       await nav.clearAndOpen('Home');
     } catch {
       await overlay.hide();
-      overlay.toast('An error occurred. Please try again.');
+      overlay.toast(texts.errorTryAgain);
     }
   }
 
@@ -86,14 +87,14 @@ export class OtpVerifyState extends ScreenState {
     const { overlay, api } = this.app;
     this.setState(() => this.startCountdown());
     try {
-      await overlay.showProgress('Logging in...');
+      await overlay.showProgress(texts.loggingIn);
       const outcome = await api.VerifyMobileResend(this.args.mobile);
       if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
       await overlay.hide();
       if (outcome.resmsg) overlay.toast(outcome.resmsg);
     } catch {
       await overlay.hide();
-      overlay.toast('An error occurred. Please try again.');
+      overlay.toast(texts.errorTryAgain);
     }
   }
 
@@ -109,25 +110,25 @@ export function OtpVerify({ args }: { args: OtpVerifyArgs }) {
   const link = MyTheme.bodyText(BROWN);
 
   return (
-    <SignInFrame title="Login Using OTP">
+    <SignInFrame title={texts.loginUsingOtp}>
       <p className="otp-verify-heading" style={MyTheme.body_semi(BROWN)}>
-        {'Verify with OTP '}
+        {texts.verifyWithOtp}
       </p>
       <p className="otp-line" style={MyTheme.bodyText()}>
-        {'Sent Via SMS to '}
+        {texts.sentViaSms}
         <button type="button" className="otp-line-action" onClick={back}>
           {`${state.args.countryCode} ${state.args.mobile}`}
         </button>
         <button type="button" className="otp-line-action" style={link} onClick={back}>
-          {'  Edit'}
+          {texts.edit}
         </button>
       </p>
-      <OtpCodeField controller={state.otp} label="OTP" />
+      <OtpCodeField controller={state.otp} label={texts.otp} />
       <p className="otp-line" style={MyTheme.bodyText()}>
-        {"Didn't receive the code ? "}
+        {texts.noCode}
         {state.secondsLeft > 0 ? (
           <button type="button" className="otp-line-action" style={link} onClick={back}>
-            {`Resend otp in ${state.secondsLeft}s`}
+            {texts.resendIn(state.secondsLeft)}
           </button>
         ) : (
           <button
@@ -136,12 +137,12 @@ export function OtpVerify({ args }: { args: OtpVerifyArgs }) {
             style={link}
             onClick={() => void state.resendCode()}
           >
-            {' Resend again'}
+            {texts.resendAgain}
           </button>
         )}
       </p>
       <div className="otp-send">
-        <MyButtonBox text="Send OTP" onTap={() => void state.verifyCode(state.args.mobile, state.otp.text)} />
+        <MyButtonBox text={texts.sendOtp} onTap={() => void state.verifyCode(state.args.mobile, state.otp.text)} />
       </div>
     </SignInFrame>
   );

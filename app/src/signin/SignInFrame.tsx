@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MyTheme } from '../theme/MyTheme';
 import './signin.css';
+import { texts } from '../i18n';
 
 /**
  * The frame the sign-in screens share: the background picture, the logo and the title over one
@@ -18,7 +19,7 @@ export function SignInFrame({ title, children }: { title: string; children: Reac
     >
       <div className="signin-column">
         <div className="signin-top-space" />
-        <img src="./assets/images/logo01.png" alt="Tesvora" width={140} height={140} />
+        <img src="./assets/images/logo01.png" alt={texts.logo} width={140} height={140} />
         <h1 className="signin-title" style={MyTheme.bodytitle(0xff6d453e)}>
           {title}
         </h1>

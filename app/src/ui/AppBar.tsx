@@ -24,7 +24,7 @@ export function AppBar() {
       <img
         className="app-bar-logo"
         src="./assets/images/login logo.png"
-        alt="Tesvora"
+        alt={texts.logo}
         width={140}
         height={45}
       />
