@@ -9,6 +9,7 @@ import type { App } from './navigation/app';
 import { historyBackChannel } from './navigation/historyBackChannel';
 import { Navigator } from './navigation/navigator';
 import './styles.css';
+import { loadLanguage } from './i18n';
 
 interface TaskScheduler {
   postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
@@ -25,7 +26,9 @@ function nextTask(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const language = loadLanguage(navigator.languages);
   const { back, signedIn, permissionStep, ...parts } = await launched;
+  await language;
   const nav = new Navigator(routes, back ?? historyBackChannel());
   const app: App = { ...parts, nav, clock: { now: () => new Date() } };
   // A signed-in launch opens the dashboard, whose code loads while the splash runs.

@@ -79,7 +79,8 @@ export const en = {
   refreshing: 'Refreshing',
 
   // Profile.
-  profileLockedToast: 'Your profile has been locked !! You are not able to update !!\n Please contact to admin!!',
+  profileLockedToast:
+    'Your profile has been locked !! You are not able to update !!\n Please contact to admin!!',
   notAvailable: 'Not Available',
   details: 'Details',
   emergencyNumber: 'Emergency Number: ',

@@ -1,4 +1,5 @@
 import type { Catalogue } from './catalogue';
+import './gujarati.css';
 
 /** ગુજરાતી: સાદા, ટૂંકા શબ્દો; આંકડા પશ્ચિમી (0-9) જ રહે છે, ફોર્મમાં એ જ જોઈએ. */
 const gu: Catalogue = {

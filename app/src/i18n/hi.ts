@@ -1,4 +1,5 @@
 import type { Catalogue } from './catalogue';
+import './devanagari.css';
 
 /** हिन्दी: छोटे, सीधे शब्द; अंक पश्चिमी (0-9) ही रहते हैं, जैसे फ़ॉर्म माँगते हैं। */
 const hi: Catalogue = {

@@ -1,4 +1,5 @@
 import type { Catalogue } from './catalogue';
+import './devanagari.css';
 import { plural } from './plural';
 
 /** मराठी: सोपे, थोडके शब्द; अंक पाश्चिमात्य (0-9) राहतात, फॉर्मला तसेच लागतात. */

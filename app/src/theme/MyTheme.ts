@@ -1,6 +1,4 @@
 import type { CSSProperties } from 'react';
-// The faces of the Devanagari and Gujarati scripts under the theme's family names.
-import './scripts.css';
 
 /** A colour as a 32-bit ARGB number (0xAARRGGBB), the form every colour of the app is written in. */
 export type Argb = number;
