@@ -91,7 +91,12 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
   return (
     <>
       <header className="cropper-bar">
-        <button type="button" className="cropper-icon" aria-label={texts.cancel} onClick={() => state.cancel()}>
+        <button
+          type="button"
+          className="cropper-icon"
+          aria-label={texts.cancel}
+          onClick={() => state.cancel()}
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={CLOSE_ICON} />
           </svg>

@@ -213,8 +213,16 @@ function IndustriesSection({ state }: { state: HomeDashboardState }) {
   return (
     <section className="home-industries" aria-labelledby="home-industries-title">
       <div className="home-counters">
-        <DashboardCard count={String(notices_list.length)} title={texts.noticeBoard} onTap={state.openNotices} />
-        <DashboardCard count={String(event_list.length)} title={texts.upcomingEvents} onTap={state.openEvents} />
+        <DashboardCard
+          count={String(notices_list.length)}
+          title={texts.noticeBoard}
+          onTap={state.openNotices}
+        />
+        <DashboardCard
+          count={String(event_list.length)}
+          title={texts.upcomingEvents}
+          onTap={state.openEvents}
+        />
       </div>
       <h2 id="home-industries-title" className="home-industries-title" style={TITLE}>
         {texts.industriesWeServe}

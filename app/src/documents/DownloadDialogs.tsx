@@ -3,7 +3,6 @@ import type { Navigator } from '../navigation/navigator';
 import { MyTheme } from '../theme/MyTheme';
 import { texts } from '../i18n';
 
-
 /**
  * Shows the progress dialog of a download until `download` settles; tapping outside does not
  * close it, the back action does. Resolves once it is closed, either way.
@@ -33,7 +32,12 @@ function DownloadingDialog({ download, close }: { download: Promise<unknown>; cl
     };
   }, [download, close]);
   return (
-    <div className="dialog documents-downloading" role="dialog" aria-modal="true" aria-label={texts.downloading}>
+    <div
+      className="dialog documents-downloading"
+      role="dialog"
+      aria-modal="true"
+      aria-label={texts.downloading}
+    >
       <span className="documents-spinner" aria-hidden="true" />
       <p style={MyTheme.bodyText()}>{texts.downloading}</p>
     </div>

@@ -143,7 +143,11 @@ export function ImportantDocuments() {
             key={kind}
             type="button"
             className="documents-kind"
-            aria-label={locked ? texts.kindNotUploaded(texts.documentKinds[kind]) : texts.uploadKind(texts.documentKinds[kind])}
+            aria-label={
+              locked
+                ? texts.kindNotUploaded(texts.documentKinds[kind])
+                : texts.uploadKind(texts.documentKinds[kind])
+            }
             onClick={() => state.onKindTapped(kind)}
           >
             <LockIcon locked={locked} />

@@ -11,7 +11,6 @@ import { monthNames, texts } from '../i18n';
 /** The saved slip page, in the app's documents folder. */
 export const SLIP_FILE = 'webview_content.html';
 
-
 /**
  * The month number (1 to 12) of a month name in the app's language ("January" ... in English),
  * or undefined for a name that is none; the service's page takes the number.
@@ -144,7 +143,12 @@ export function SalarySlip() {
             selected={state.selectedMonthName}
             onChange={(name) => state.chooseMonth(name)}
           />
-          <button type="button" className="salary-next" aria-label={texts.next} onClick={() => state.showSlip()}>
+          <button
+            type="button"
+            className="salary-next"
+            aria-label={texts.next}
+            onClick={() => state.showSlip()}
+          >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>

@@ -196,7 +196,11 @@ const ENTRY_ROWS: readonly (readonly Entry[])[] = [
   ],
   [
     { label: () => texts.entryEducation, picture: 'teacher.png', run: (s) => s.openEntry('Education_list') },
-    { label: () => texts.entryExperience, picture: 'experience.png', run: (s) => s.openEntry('ExperienceList') },
+    {
+      label: () => texts.entryExperience,
+      picture: 'experience.png',
+      run: (s) => s.openEntry('ExperienceList'),
+    },
   ],
 ];
 

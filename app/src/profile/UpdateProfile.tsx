@@ -189,7 +189,11 @@ export function UpdateProfile() {
         />
         <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldPan, state.pan, 10)} />
         {/* The name keyboard, without autofill offering the person's name for the number. */}
-        <MyTextBoxWithIcon keyboard="name" autoComplete="off" {...field(texts.fieldAadhar, state.aadhar, 12)} />
+        <MyTextBoxWithIcon
+          keyboard="name"
+          autoComplete="off"
+          {...field(texts.fieldAadhar, state.aadhar, 12)}
+        />
         {/* Up to the input filter's 50 characters: ordinary addresses are longer than 20. */}
         <MyTextBoxWithIcon keyboard="email" {...field(texts.fieldEmail, state.email, INPUT_FILTER_LENGTH)} />
         <MyButtonBox text={texts.updateProfile} height={45} onTap={() => state.onUpdateTap()} />

@@ -83,8 +83,24 @@ export const EXPERIENCE_STATUS: ReadonlyMap<number, StatusLabel> = new Map([
 
 /** Address codes are text; an address with any other code gets no card. */
 export const ADDRESS_STATUS: ReadonlyMap<string, StatusLabel> = new Map([
-  ['1', { color: STANDARD_GREEN, get text() { return texts.approved; } }],
-  ['0', { color: STANDARD_RED, get text() { return texts.pending; } }],
+  [
+    '1',
+    {
+      color: STANDARD_GREEN,
+      get text() {
+        return texts.approved;
+      },
+    },
+  ],
+  [
+    '0',
+    {
+      color: STANDARD_RED,
+      get text() {
+        return texts.pending;
+      },
+    },
+  ],
 ]);
 
 function statusRow(label: StatusLabel): CardRow {

@@ -142,7 +142,10 @@ export function OtpVerify({ args }: { args: OtpVerifyArgs }) {
         )}
       </p>
       <div className="otp-send">
-        <MyButtonBox text={texts.sendOtp} onTap={() => void state.verifyCode(state.args.mobile, state.otp.text)} />
+        <MyButtonBox
+          text={texts.sendOtp}
+          onTap={() => void state.verifyCode(state.args.mobile, state.otp.text)}
+        />
       </div>
     </SignInFrame>
   );

@@ -15,7 +15,12 @@ export function AppBar() {
   return (
     <header className="app-bar">
       {canGoBack && (
-        <button type="button" className="app-bar-back" aria-label={texts.back} onClick={() => nav.backAction()}>
+        <button
+          type="button"
+          className="app-bar-back"
+          aria-label={texts.back}
+          onClick={() => nav.backAction()}
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>

@@ -99,7 +99,9 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
         <div
           className="pull-indicator"
           style={{ transform: `translateY(${offset - 48}px)` }}
-          {...(refreshing ? { role: 'progressbar', 'aria-label': texts.refreshing } : { 'aria-hidden': true })}
+          {...(refreshing
+            ? { role: 'progressbar', 'aria-label': texts.refreshing }
+            : { 'aria-hidden': true })}
         >
           <span
             className={refreshing ? 'pull-spinner pull-spinner-turning' : 'pull-spinner'}
