@@ -20,7 +20,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**
  * The English texts that the language writes differently, each as a pattern of a whole shown
  * text (case aside: buttons show their text in capitals); a text with an argument ("Good Morning
- * AARAV") matches with any argument. Texts the language writes the same way are left out.
+ * AARAV") matches with any short argument, a name or a number, not with a sentence the service
+ * sent (a notice). Texts the language writes the same way are left out.
  */
 function englishLeftovers(texts: Catalogue): RegExp[] {
   const pairs = (english: object, own: object): [unknown, unknown][] =>
@@ -37,7 +38,7 @@ function englishLeftovers(texts: Catalogue): RegExp[] {
       .trim()
       .split(MARK)
       .map((part) => escape(part).replace(/\s+/g, '\\s*'))
-      .join('.+');
+      .join('[^.!?]{1,40}');
     return [new RegExp(`^${pattern}$`, 'i')];
   });
 }
@@ -145,6 +146,82 @@ for (const { name, locale, tag, texts } of LANGUAGES) {
       const form = page.locator('[data-route="UpdateProfile"]');
       await expect(form.getByRole('heading', { name: texts.updateProfile })).toBeVisible();
       await expect(form.getByLabel(texts.fieldName, { exact: true })).toHaveValue(/AARAV/i);
+      await expectScreenInLanguage(page, texts);
+    });
+
+    test('shows the code sign-in, the lists, the add forms and the documents in its language', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: texts.loginUsingOtpLink }).click();
+      await expect(page.getByRole('heading', { name: texts.loginUsingOtp })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: texts.sendOtp.toUpperCase(), exact: true }),
+      ).toBeVisible();
+      await expectScreenInLanguage(page, texts);
+      await page.goBack();
+
+      await page.getByLabel(texts.mobileNo).fill(DEMO.mobile);
+      await page.getByLabel(texts.password).fill(DEMO.password);
+      await page.getByRole('button', { name: texts.login, exact: true }).click();
+      await expect(page.getByRole('heading', { name: texts.hello })).toBeVisible();
+
+      await page.getByRole('button', { name: texts.noticeBoard }).click();
+      await expect(page.getByRole('heading', { name: texts.noticeBoard })).toBeVisible();
+      await expectScreenInLanguage(page, texts);
+      await page.getByRole('button', { name: texts.back }).click();
+
+      const nav = page.getByRole('navigation', { name: texts.mainNav });
+      await nav.getByRole('button', { name: texts.navProfile, exact: true }).click();
+      const lists = [
+        [texts.entryAddress, texts.myAddress, texts.addAddress, texts.addNewAddress, texts.addressMissing],
+        [
+          texts.entryRelation,
+          texts.myRelations,
+          texts.addRelation,
+          texts.addNewRelation,
+          texts.relationMissing,
+        ],
+        [
+          texts.entryEducation,
+          texts.myEducation,
+          texts.addEducation,
+          texts.addNewEducation,
+          texts.educationMissing,
+        ],
+        [
+          texts.entryExperience,
+          texts.myExperience,
+          texts.addExperience,
+          texts.addNewExperience,
+          texts.companyMissing,
+        ],
+      ] as const;
+      for (const [entry, heading, add, form, missing] of lists) {
+        await page.getByRole('button', { name: entry.trim(), exact: true }).click();
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+        await expectScreenInLanguage(page, texts);
+        await page.getByRole('button', { name: add }).click();
+        await expect(page.getByRole('heading', { name: form })).toBeVisible();
+        await expectScreenInLanguage(page, texts);
+        // An empty form is refused in the language.
+        await page.getByRole('button', { name: texts.add.toUpperCase(), exact: true }).click();
+        await expect(page.getByRole('status')).toHaveText(missing);
+        await page.getByRole('button', { name: texts.back }).click();
+        await page.getByRole('button', { name: texts.back }).click();
+      }
+
+      await page.getByRole('button', { name: texts.entryDocuments.trim(), exact: true }).click();
+      await expect(page.getByRole('heading', { name: texts.myDocuments })).toBeVisible();
+      await expectScreenInLanguage(page, texts);
+
+      // My Documents has no bottom bar: back to the profile's.
+      await page.getByRole('button', { name: texts.back }).click();
+      await nav.getByRole('button', { name: texts.navDocs, exact: true }).click();
+      await expect(page.getByRole('heading', { name: texts.importantDocuments })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: texts.uploadKind(texts.documentKinds.Passport) }),
+      ).toBeVisible();
       await expectScreenInLanguage(page, texts);
     });
 

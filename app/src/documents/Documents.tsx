@@ -7,6 +7,7 @@ import { StoragePermissionRefused } from '../platform/downloader';
 import { showDownloaded, showDownloading } from './DownloadDialogs';
 import { documentAddress, downloadFileName, fetchDocuments } from './fetchDocuments';
 import { texts } from '../i18n';
+import { shownDocumentName } from './kindName';
 
 export class DocumentsState extends ScreenState {
   list: readonly GetDocList[] = [];
@@ -71,7 +72,7 @@ export function Documents() {
 
 function DocumentCard({ state, document }: { state: DocumentsState; document: GetDocList }) {
   const address = documentAddress(state.app, document);
-  const docName = document.DocName ?? '';
+  const docName = shownDocumentName(document.DocName ?? '');
   return (
     <li className="documents-card">
       <div className="documents-card-row">

@@ -12,6 +12,7 @@ import { DocumentPicture } from './DocumentPicture';
 import { documentAddress, fetchDocuments } from './fetchDocuments';
 import { texts } from '../i18n';
 import { en } from '../i18n/en';
+import { shownDocumentName } from './kindName';
 
 /** The kinds of document, in the order they are offered; each text is both the label and the value sent. */
 export const DOCUMENT_KINDS = [
@@ -83,7 +84,7 @@ export class ImportantDocumentsState extends ScreenState {
    */
   async uploadDocument(file: TempFile): Promise<void> {
     const { overlay, api } = this.app;
-    void overlay.showProgress('Please wait...');
+    void overlay.showProgress(texts.pleaseWait);
     try {
       const outcome = await api.UploadDocument(this.chosenKind, file.data, file.name);
       if (outcome.kind === 'refused' && outcome.resmsg === undefined)
@@ -127,12 +128,12 @@ export function ImportantDocuments() {
                 <div className="documents-card-row">
                   <LockIcon locked={locked} />
                   <p className="documents-card-name" style={MyTheme.bodyText()}>
-                    {texts.documentName(document.DocName ?? '')}
+                    {texts.documentName(shownDocumentName(document.DocName ?? ''))}
                   </p>
                 </div>
                 <DocumentPicture
                   src={documentAddress(state.app, document)}
-                  docName={document.DocName ?? ''}
+                  docName={shownDocumentName(document.DocName ?? '')}
                 />
               </li>
             ))}
@@ -145,14 +146,14 @@ export function ImportantDocuments() {
             className="documents-kind"
             aria-label={
               locked
-                ? texts.kindNotUploaded(texts.documentKinds[kind])
-                : texts.uploadKind(texts.documentKinds[kind])
+                ? texts.kindNotUploaded(shownDocumentName(kind))
+                : texts.uploadKind(shownDocumentName(kind))
             }
             onClick={() => state.onKindTapped(kind)}
           >
             <LockIcon locked={locked} />
             <span className="documents-kind-name" style={MyTheme.body_semi(0xff666666)}>
-              {texts.documentKinds[kind]}
+              {shownDocumentName(kind)}
             </span>
             {locked ? (
               <span style={MyTheme.ProductDescription()}>{texts.notUploaded}</span>

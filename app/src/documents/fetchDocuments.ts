@@ -3,6 +3,7 @@ import { GetDocList } from '../models/DocumentList';
 import { recordsFromJson } from '../models/codec';
 import type { App } from '../navigation/app';
 import { reportNotOk } from '../navigation/callFeedback';
+import { texts } from '../i18n';
 
 /**
  * "GetDocuments" as both documents screens run it: the progress overlay, the call, and a toast
@@ -11,7 +12,7 @@ import { reportNotOk } from '../navigation/callFeedback';
  */
 export async function fetchDocuments(app: App): Promise<GetDocList[] | undefined> {
   const { overlay, api } = app;
-  void overlay.showProgress('Please wait...');
+  void overlay.showProgress(texts.pleaseWait);
   try {
     const outcome = await api.GetDocuments();
     if (outcome.kind !== 'ok') {

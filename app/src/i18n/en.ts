@@ -194,6 +194,7 @@ export const en = {
   enterAddress: 'Enter your complete address',
   addressMissing: 'Please Enter Address!!',
   citiesErrorWith: (detail: string) => `Error fetching cities: ${detail}`,
+  addressErrorWith: (detail: string) => `Error adding address: ${detail}`,
 
   // Documents.
   myDocuments: 'My Documents',
@@ -201,6 +202,14 @@ export const en = {
   document: 'Document',
   downloadDocument: (name: string) => `Download ${name}`,
   downloading: 'Downloading...',
+  downloadingPercent: (percent: number) => `Downloading... ${percent}%`,
+  downloadsChannel: 'Downloads',
+  storageRefused:
+    'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
+    'Download it again and allow it.',
+  storageRefusedForGood:
+    'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
+    "Allow it in the phone's Settings: Apps > Tesvora > Permissions > Storage.",
   downloadedTitle: 'File Downloaded Successfully!!\n+',
   ok: 'OK',
   importantDocuments: 'Important Documents',

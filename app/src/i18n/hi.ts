@@ -86,7 +86,7 @@ const hi: Catalogue = {
   dateOfBirth: 'जन्म तारीख: ',
   bloodGroupRow: 'ब्लड ग्रुप: ',
   entryUpdateProfile: '  प्रोफ़ाइल बदलें',
-  entryDocuments: '  दस्तावेज़',
+  entryDocuments: '  मेरे दस्तावेज़',
   entryAddress: '  पता',
   entryRelation: '  रिश्तेदार',
   entryEducation: '  पढ़ाई',
@@ -182,12 +182,19 @@ const hi: Catalogue = {
   enterAddress: 'अपना पूरा पता डालें',
   addressMissing: 'पता डालें!',
   citiesErrorWith: (detail) => `शहरों की सूची नहीं मिली: ${detail}`,
+  addressErrorWith: (detail) => `पता नहीं जुड़ा: ${detail}`,
 
   myDocuments: 'मेरे दस्तावेज़',
   documentName: (name) => `दस्तावेज़ : ${name}`,
   document: 'दस्तावेज़',
   downloadDocument: (name) => `${name} डाउनलोड करें`,
   downloading: 'डाउनलोड हो रहा है...',
+  downloadingPercent: (percent) => `डाउनलोड हो रहा है... ${percent}%`,
+  downloadsChannel: 'डाउनलोड',
+  storageRefused:
+    'फ़ाइल डाउनलोड नहीं हुई: Tesvora को फ़ोन में फ़ाइल सेव करने की अनुमति चाहिए। फिर से डाउनलोड करें और अनुमति दें।',
+  storageRefusedForGood:
+    'फ़ाइल डाउनलोड नहीं हुई: Tesvora को फ़ोन में फ़ाइल सेव करने की अनुमति चाहिए। फ़ोन की सेटिंग में अनुमति दें: ऐप > Tesvora > अनुमतियाँ > स्टोरेज।',
   downloadedTitle: 'फ़ाइल डाउनलोड हो गई!\n+',
   ok: 'ठीक है',
   importantDocuments: 'ज़रूरी दस्तावेज़',

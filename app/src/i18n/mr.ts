@@ -87,7 +87,7 @@ const mr: Catalogue = {
   dateOfBirth: 'जन्म तारीख: ',
   bloodGroupRow: 'रक्तगट: ',
   entryUpdateProfile: '  प्रोफाइल बदला',
-  entryDocuments: '  कागदपत्रे',
+  entryDocuments: '  माझी कागदपत्रे',
   entryAddress: '  पत्ता',
   entryRelation: '  नातेवाईक',
   entryEducation: '  शिक्षण',
@@ -183,12 +183,19 @@ const mr: Catalogue = {
   enterAddress: 'तुमचा पूर्ण पत्ता टाका',
   addressMissing: 'पत्ता टाका!',
   citiesErrorWith: (detail) => `शहरांची यादी मिळाली नाही: ${detail}`,
+  addressErrorWith: (detail) => `पत्ता जोडला नाही: ${detail}`,
 
   myDocuments: 'माझी कागदपत्रे',
   documentName: (name) => `कागदपत्र : ${name}`,
   document: 'कागदपत्र',
   downloadDocument: (name) => `${name} डाउनलोड करा`,
   downloading: 'डाउनलोड होत आहे...',
+  downloadingPercent: (percent) => `डाउनलोड होत आहे... ${percent}%`,
+  downloadsChannel: 'डाउनलोड',
+  storageRefused:
+    'फाईल डाउनलोड झाली नाही: Tesvora ला फोनमध्ये फाईल सेव्ह करायची परवानगी हवी. पुन्हा डाउनलोड करा आणि परवानगी द्या.',
+  storageRefusedForGood:
+    'फाईल डाउनलोड झाली नाही: Tesvora ला फोनमध्ये फाईल सेव्ह करायची परवानगी हवी. फोनच्या सेटिंगमध्ये परवानगी द्या: ॲप्स > Tesvora > परवानग्या > स्टोरेज.',
   downloadedTitle: 'फाईल डाउनलोड झाली!\n+',
   ok: 'ठीक आहे',
   importantDocuments: 'महत्त्वाची कागदपत्रे',

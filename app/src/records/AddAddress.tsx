@@ -68,7 +68,7 @@ export class AddAddressState extends ScreenState {
       await storeAndClose(this, outcome.body, { waitForSave: true, beforeClose: () => void overlay.hide() });
     } catch (error) {
       await overlay.hide();
-      overlay.toast(`Error adding address: ${errorText(error)}`);
+      overlay.toast(texts.addressErrorWith(errorText(error)));
     }
   }
 }

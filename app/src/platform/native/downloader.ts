@@ -2,6 +2,8 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { Progress } from '../fetchProgress';
 import { StoragePermissionRefused, type Downloader } from '../downloader';
 import type { DownloadsPlugin } from './plugins';
+import { texts } from '../../i18n';
+import { en } from '../../i18n/en';
 
 /** The notification channel of download progress: low importance, so its updates make no sound. */
 const CHANNEL = 'downloads';
@@ -11,13 +13,9 @@ const UPDATE_EVERY_MS = 500;
 const PERMISSION_DENIED = 'PERMISSION_DENIED';
 
 /** The user refused the permission to save files (Android 9 and older). */
-export const STORAGE_REFUSED =
-  'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
-  'Download it again and allow it.';
+export const STORAGE_REFUSED = en.storageRefused;
 /** The same, once the system no longer asks: only the system's settings can change it. */
-export const STORAGE_REFUSED_FOR_GOOD =
-  'The file was not downloaded: Tesvora needs permission to save files on this phone. ' +
-  "Allow it in the phone's Settings: Apps > Tesvora > Permissions > Storage.";
+export const STORAGE_REFUSED_FOR_GOOD = en.storageRefusedForGood;
 
 export interface DownloaderDeps {
   readonly downloads: DownloadsPlugin;
@@ -42,10 +40,12 @@ export function nativeDownloader({ downloads, notifications, now }: DownloaderDe
     const { storage } = await downloads.checkPermissions();
     if (storage === 'granted') return;
     // Capacitor says "denied" only once the system no longer shows its dialog.
-    if (storage === 'denied') throw new StoragePermissionRefused(STORAGE_REFUSED_FOR_GOOD);
+    if (storage === 'denied') throw new StoragePermissionRefused(texts.storageRefusedForGood);
     const answer = (await downloads.requestPermissions()).storage;
     if (answer === 'granted') return;
-    throw new StoragePermissionRefused(answer === 'denied' ? STORAGE_REFUSED_FOR_GOOD : STORAGE_REFUSED);
+    throw new StoragePermissionRefused(
+      answer === 'denied' ? texts.storageRefusedForGood : texts.storageRefused,
+    );
   }
 
   return {
@@ -61,13 +61,13 @@ export function nativeDownloader({ downloads, notifications, now }: DownloaderDe
         lastShown = now();
         shownPercent = percent;
         channel ??= notifications
-          .createChannel({ id: CHANNEL, name: 'Downloads', importance: 2, vibration: false })
+          .createChannel({ id: CHANNEL, name: texts.downloadsChannel, importance: 2, vibration: false })
           .catch(() => {});
         const notification = {
           id,
           channelId: CHANNEL,
           title: fileName,
-          body: percent === undefined ? 'Downloading...' : `Downloading... ${percent}%`,
+          body: percent === undefined ? texts.downloading : texts.downloadingPercent(percent),
           smallIcon: 'ic_stat_download',
           ongoing: true,
           autoCancel: false,
@@ -99,7 +99,7 @@ export function nativeDownloader({ downloads, notifications, now }: DownloaderDe
       } catch (error) {
         // Taken away between the check and the download (in the system's settings).
         if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) {
-          throw new StoragePermissionRefused(STORAGE_REFUSED);
+          throw new StoragePermissionRefused(texts.storageRefused);
         }
         throw error;
       } finally {

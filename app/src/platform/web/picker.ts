@@ -1,4 +1,5 @@
 import type { ImagePicker } from '../picker';
+import { texts } from '../../i18n';
 
 /**
  * Pictures through a hidden file input: the camera app for the camera (`capture`), the
@@ -13,7 +14,7 @@ export function webImagePicker(doc: Document): ImagePicker {
         input.accept = 'image/*';
         if (source === 'camera') input.setAttribute('capture', 'environment');
         input.hidden = true;
-        input.setAttribute('aria-label', source === 'camera' ? 'Camera' : 'Gallery');
+        input.setAttribute('aria-label', source === 'camera' ? texts.camera : texts.gallery);
         const finish = (picture: Blob | null) => {
           input.remove();
           resolve(picture);
