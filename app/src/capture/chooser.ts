@@ -54,7 +54,7 @@ export class ChooserState extends ScreenState {
     const answer = await permissionAnswer(this.app.platform.permissions, name);
     if (answer === 'granted') return this.closeWith(source);
     if (source === 'camera' && answer !== undefined && this.mounted) {
-      this.app.overlay.toast(texts.cameraDenied);
+      this.app.overlay.toast(texts.permissionDenied(name));
     }
   }
 

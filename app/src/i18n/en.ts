@@ -16,6 +16,12 @@ export const en = {
   year: 'Year',
   add: 'Add',
 
+  // Start-up.
+  noConnection: 'No Internet Connection !!',
+  /** A denied permission, by the permission's name ("camera", "location", "notification"). */
+  permissionDenied: (name: string) => 'Permission.' + name + 'is denided.',
+  permissionsFailed: 'Sorry Permission Handler not Working ! ',
+
   // Sign-in.
   welcomeBack: 'Welcome Back!',
   loginUsingOtpLink: 'Login using OTP',
@@ -246,7 +252,6 @@ export const en = {
   /** The documents screen's gallery label, with its trailing blank. */
   galleryDocuments: 'Gallery ',
   chooserNote: '(Only jpg,png,jpeg of max 5 MB files\n are allowed)',
-  cameraDenied: 'Permission.camerais denided.',
   cancel: 'Cancel',
   cropper: 'Cropper',
   done: 'Done',

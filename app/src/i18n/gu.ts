@@ -2,6 +2,14 @@ import type { Catalogue } from './catalogue';
 import './gujarati.css';
 
 /** ગુજરાતી: સાદા, ટૂંકા શબ્દો; આંકડા પશ્ચિમી (0-9) જ રહે છે, ફોર્મમાં એ જ જોઈએ. */
+/** The permissions start-up and the picture chooser ask for, as the phone's settings name them. */
+const PERMISSIONS: Readonly<Record<string, string>> = {
+  location: 'લોકેશન',
+  camera: 'કૅમેરા',
+  notification: 'નોટિફિકેશન',
+  ignoreBatteryOptimizations: 'બૅટરી',
+};
+
 const gu: Catalogue = {
   noInternet: 'ઇન્ટરનેટ નથી!',
   pleaseWait: 'થોડી રાહ જુઓ...',
@@ -12,6 +20,10 @@ const gu: Catalogue = {
   city: 'શહેર',
   year: 'વર્ષ',
   add: 'ઉમેરો',
+
+  noConnection: 'ઇન્ટરનેટ કનેક્શન નથી!',
+  permissionDenied: (name) => `${PERMISSIONS[name] ?? name} ની મંજૂરી ન મળી.`,
+  permissionsFailed: 'મંજૂરીઓ માંગી ન શકાઈ!',
 
   welcomeBack: 'ફરી સ્વાગત છે!',
   loginUsingOtpLink: 'OTP થી લૉગિન કરો',
@@ -226,7 +238,6 @@ const gu: Catalogue = {
   gallery: 'ગૅલરી',
   galleryDocuments: 'ગૅલરી ',
   chooserNote: '(ફક્ત jpg, png, jpeg ફાઇલ, વધુમાં વધુ 5 MB\n ચાલશે)',
-  cameraDenied: 'કૅમેરાની મંજૂરી ન મળી.',
   cancel: 'રદ કરો',
   cropper: 'ફોટો કાપો',
   done: 'થઈ ગયું',

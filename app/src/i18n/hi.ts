@@ -2,6 +2,14 @@ import type { Catalogue } from './catalogue';
 import './devanagari.css';
 
 /** हिन्दी: छोटे, सीधे शब्द; अंक पश्चिमी (0-9) ही रहते हैं, जैसे फ़ॉर्म माँगते हैं। */
+/** The permissions start-up and the picture chooser ask for, as the phone's settings name them. */
+const PERMISSIONS: Readonly<Record<string, string>> = {
+  location: 'लोकेशन',
+  camera: 'कैमरा',
+  notification: 'नोटिफ़िकेशन',
+  ignoreBatteryOptimizations: 'बैटरी',
+};
+
 const hi: Catalogue = {
   noInternet: 'इंटरनेट नहीं है!',
   pleaseWait: 'कृपया रुकें...',
@@ -12,6 +20,10 @@ const hi: Catalogue = {
   city: 'शहर',
   year: 'साल',
   add: 'जोड़ें',
+
+  noConnection: 'इंटरनेट कनेक्शन नहीं है!',
+  permissionDenied: (name) => `${PERMISSIONS[name] ?? name} की अनुमति नहीं मिली।`,
+  permissionsFailed: 'अनुमतियाँ नहीं माँगी जा सकीं!',
 
   welcomeBack: 'फिर से स्वागत है!',
   loginUsingOtpLink: 'OTP से लॉगिन करें',
@@ -227,7 +239,6 @@ const hi: Catalogue = {
   gallery: 'गैलरी',
   galleryDocuments: 'गैलरी ',
   chooserNote: '(सिर्फ़ jpg, png, jpeg फ़ाइल, ज़्यादा से ज़्यादा 5 MB\n चलेगी)',
-  cameraDenied: 'कैमरा की अनुमति नहीं मिली।',
   cancel: 'रद्द करें',
   cropper: 'फ़ोटो काटें',
   done: 'हो गया',

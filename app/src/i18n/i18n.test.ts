@@ -102,7 +102,7 @@ describe('the catalogues', () => {
 
   it('keeps the English texts character for character', () => {
     expect([
-      en.cameraDenied,
+      en.permissionDenied('camera'),
       en.resendIn(42),
       en.resendAgain,
       en.galleryDocuments,

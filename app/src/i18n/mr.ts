@@ -3,6 +3,14 @@ import './devanagari.css';
 import { plural } from './plural';
 
 /** मराठी: सोपे, थोडके शब्द; अंक पाश्चिमात्य (0-9) राहतात, फॉर्मला तसेच लागतात. */
+/** The permissions start-up and the picture chooser ask for, as the phone's settings name them. */
+const PERMISSIONS: Readonly<Record<string, string>> = {
+  location: 'लोकेशन',
+  camera: 'कॅमेरा',
+  notification: 'नोटिफिकेशन',
+  ignoreBatteryOptimizations: 'बॅटरी',
+};
+
 const mr: Catalogue = {
   noInternet: 'इंटरनेट नाही!',
   pleaseWait: 'कृपया थांबा...',
@@ -13,6 +21,10 @@ const mr: Catalogue = {
   city: 'शहर',
   year: 'वर्ष',
   add: 'जोडा',
+
+  noConnection: 'इंटरनेट कनेक्शन नाही!',
+  permissionDenied: (name) => `${PERMISSIONS[name] ?? name} ची परवानगी मिळाली नाही.`,
+  permissionsFailed: 'परवानग्या विचारता आल्या नाहीत!',
 
   welcomeBack: 'पुन्हा स्वागत आहे!',
   loginUsingOtpLink: 'OTP ने लॉगिन करा',
@@ -228,7 +240,6 @@ const mr: Catalogue = {
   gallery: 'गॅलरी',
   galleryDocuments: 'गॅलरी ',
   chooserNote: '(फक्त jpg, png, jpeg फाईल, जास्तीत जास्त 5 MB\n चालेल)',
-  cameraDenied: 'कॅमेऱ्याची परवानगी मिळाली नाही.',
   cancel: 'रद्द करा',
   cropper: 'फोटो कापा',
   done: 'झाले',
