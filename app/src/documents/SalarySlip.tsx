@@ -6,10 +6,19 @@ import type { App } from '../navigation/app';
 import { Nav_Bottom } from '../ui/BottomNav';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
-import { monthNames, texts } from '../i18n';
+import { language, texts } from '../i18n';
 
 /** The saved slip page, in the app's documents folder. */
 export const SLIP_FILE = 'webview_content.html';
+
+/** The full month names, January first, in the app's language ("January" ... in English). */
+export function monthNames(): string[] {
+  const format = new Intl.DateTimeFormat(language === 'en' ? 'en-US' : `${language}-IN`, {
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
+}
 
 /**
  * The month number (1 to 12) of a month name in the app's language ("January" ... in English),

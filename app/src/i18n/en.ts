@@ -4,6 +4,11 @@
  * a key missing from a language fails the type check. English is the app's texts character for
  * character, odd spacing and spelling included.
  */
+/** A table whose English texts are its keys (names the app also sends or matches as they are). */
+function same<const K extends string>(...keys: K[]): { readonly [P in K]: P } {
+  return Object.fromEntries(keys.map((key) => [key, key])) as { readonly [P in K]: P };
+}
+
 export const en = {
   // Shared by several screens.
   noInternet: 'No Internet Access!!',
@@ -61,16 +66,16 @@ export const en = {
   industriesWeServe: 'Industries We Serve',
   staff: (count: string) => `${count} Staff`,
   /** The industries of the dashboard's row, as shown. */
-  industries: {
-    'Chemical Plants': 'Chemical Plants',
-    Pharmaceutical: 'Pharmaceutical',
-    Manufacturing: 'Manufacturing',
-    Construction: 'Construction',
-    'Logistics &Warehousing': 'Logistics &Warehousing',
-    'Administrative Support': 'Administrative Support',
-    'Facility Management': 'Facility Management',
-    'Security Services': 'Security Services',
-  },
+  industries: same(
+    'Chemical Plants',
+    'Pharmaceutical',
+    'Manufacturing',
+    'Construction',
+    'Logistics &Warehousing',
+    'Administrative Support',
+    'Facility Management',
+    'Security Services',
+  ),
   noNotices: 'No Notices Added',
   notices: 'Notices',
   noEvents: 'No Events Added',
@@ -227,14 +232,14 @@ export const en = {
   uploadKind: (kind: string) => `Upload ${kind}`,
   lockNote: 'Note : Ones your profile gets locked you were not able to upload your important documents !!',
   /** The document kinds as shown; the service keeps and matches the English names. */
-  documentKinds: {
-    'Aadhar Card': 'Aadhar Card',
-    'PAN Card': 'PAN Card',
-    'Degree Certificate': 'Degree Certificate',
-    'Driving License': 'Driving License',
-    'Election Card': 'Election Card',
-    Passport: 'Passport',
-  },
+  documentKinds: same(
+    'Aadhar Card',
+    'PAN Card',
+    'Degree Certificate',
+    'Driving License',
+    'Election Card',
+    'Passport',
+  ),
   imageLoading: (name: string) => `Loading ${name}`,
   imageNotLoaded: (name: string) => `${name} could not be loaded`,
 
@@ -258,13 +263,7 @@ export const en = {
   pictureToCrop: 'Picture to crop',
   aspectRatio: 'Aspect ratio',
   /** The cropper's frame names as shown. */
-  ratioLabels: {
-    Original: 'Original',
-    Square: 'Square',
-    'ID card': 'ID card',
-    Passport: 'Passport',
-    A4: 'A4',
-  },
+  ratioLabels: same('Original', 'Square', 'ID card', 'Passport', 'A4'),
   hardToRead: 'This picture may be hard to read',
   tooDark: 'Too dark',
   tooBright: 'Too bright',

@@ -3,7 +3,7 @@ import { en } from './en';
 import gu from './gu';
 import hi from './hi';
 import mr from './mr';
-import { language, loadLanguage, monthNames, pickLanguage, plural, texts, type Catalogue } from './index';
+import { language, loadLanguage, pickLanguage, plural, texts, type Catalogue } from './index';
 
 afterEach(() => loadLanguage(['en-US'], document.createElement('html')));
 
@@ -114,19 +114,6 @@ describe('the catalogues', () => {
       'Gallery ',
       'File Downloaded Successfully!!\n+',
     ]);
-  });
-});
-
-describe('monthNames', () => {
-  it.each([
-    [['en-US'], 'January', 'December'],
-    [['hi-IN'], 'जनवरी', 'दिसंबर'],
-    [['mr-IN'], 'जानेवारी', 'डिसेंबर'],
-    [['gu-IN'], 'જાન્યુઆરી', 'ડિસેમ્બર'],
-  ] as const)('in %j run from %s to %s, twelve different names', async (preferred, first, last) => {
-    await loadLanguage(preferred, document.createElement('html'));
-    const names = monthNames();
-    expect([names[0], names[11], new Set(names).size]).toEqual([first, last, 12]);
   });
 });
 

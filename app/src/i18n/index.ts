@@ -55,12 +55,3 @@ export async function loadLanguage(
   // English keeps the page's own tag ("en-US").
   if (root && wanted !== 'en') root.lang = wanted;
 }
-
-/** The full month names, January first, in the app's language ("January" ... in English). */
-export function monthNames(): string[] {
-  const format = new Intl.DateTimeFormat(language === 'en' ? 'en-US' : `${language}-IN`, {
-    month: 'long',
-    timeZone: 'UTC',
-  });
-  return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
-}
