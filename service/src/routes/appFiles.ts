@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { messagePage } from '../salarySlip/page.js';
 import type { RouteModule } from './operation.js';
 
 export const APP_NOT_BUILT =
