@@ -258,20 +258,24 @@ test('the picture chooser, the cropper, a listed document and its download', asy
   const violations = watchPolicy(page);
   await signIn(page);
   await bar(page).getByRole('button', { name: 'Docs' }).click();
-  await top(page).getByRole('button', { name: 'Upload PAN Card' }).click();
+  await top(page).getByRole('button', { name: 'Upload Election Card' }).click();
   await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
   await audit(page, 'chooser');
 
   await pickFromGallery(page, PICTURE);
   await audit(page, 'cropper');
   await top(page).getByRole('button', { name: 'Done' }).click();
-  await expect(top(page).getByText('Document : PAN Card')).toBeVisible();
+  // The small fixture picture is questioned before it goes up.
+  await expect(page.getByRole('alertdialog', { name: 'This picture may be hard to read' })).toBeVisible();
+  await audit(page, 'readability question');
+  await page.getByRole('button', { name: 'Upload anyway' }).click();
+  await expect(top(page).getByText('Document : Election Card')).toBeVisible();
 
   await bar(page).getByRole('button', { name: 'Profile' }).click();
   await top(page).getByRole('button', { name: 'Documents', exact: true }).click();
-  await expect(top(page).getByRole('img', { name: 'PAN Card' })).toBeVisible();
+  await expect(top(page).getByRole('img', { name: 'Election Card' })).toBeVisible();
   await audit(page, 'documents with a document');
-  await top(page).getByRole('button', { name: 'Download PAN Card' }).click();
+  await top(page).getByRole('button', { name: 'Download Election Card' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('File Downloaded Successfully!!');
   await audit(page, 'download result');
   expect(violations).toEqual([]);
