@@ -80,7 +80,7 @@ const gu: Catalogue = {
   navSalarySlip: 'પગાર સ્લિપ',
   navDocs: 'દસ્તાવેજ',
   navProfile: 'પ્રોફાઇલ',
-  mainNav: 'મુખ્ય',
+  mainNav: 'મુખ્ય મેનુ',
   refreshing: 'તાજું થાય છે',
 
   profileLockedToast: 'તમારી પ્રોફાઇલ લૉક છે! તમે ફેરફાર નહીં કરી શકો.\n કૃપા કરી એડમિન સાથે વાત કરો.',
@@ -134,7 +134,7 @@ const gu: Catalogue = {
   saveFailedWith: (detail) => `માહિતી સેવ ન થઈ: ${detail}`,
 
   approved: 'મંજૂર',
-  pending: 'બાકી',
+  pending: 'મંજૂરી બાકી',
   deleted: 'કાઢી નાખ્યું',
   statusRow: 'સ્થિતિ:  ',
   myEducation: 'મારો અભ્યાસ',

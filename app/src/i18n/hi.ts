@@ -47,8 +47,8 @@ const hi: Catalogue = {
   otp: 'OTP',
   noCode: 'कोड नहीं मिला? ',
   // The word for seconds does not change with the count.
-  resendIn: (seconds) => `${seconds} सेकंड में OTP फिर भेजें`,
-  resendAgain: ' फिर से भेजें',
+  resendIn: (seconds) => `${seconds} सेकंड में OTP दोबारा भेजें`,
+  resendAgain: ' दोबारा भेजें',
   otpMissing: 'OTP डालें',
   logo: 'Tesvora',
 
@@ -80,7 +80,7 @@ const hi: Catalogue = {
   navSalarySlip: 'सैलरी स्लिप',
   navDocs: 'दस्तावेज़',
   navProfile: 'प्रोफ़ाइल',
-  mainNav: 'मुख्य',
+  mainNav: 'मुख्य मेनू',
   refreshing: 'ताज़ा हो रहा है',
 
   profileLockedToast: 'आपकी प्रोफ़ाइल लॉक है! आप बदलाव नहीं कर सकते।\n कृपया एडमिन से बात करें।',
@@ -90,7 +90,7 @@ const hi: Catalogue = {
   reportingPerson: 'रिपोर्टिंग व्यक्ति: ',
   department: 'विभाग: ',
   designation: 'पद: ',
-  postedAt: 'तैनाती: ',
+  postedAt: 'पोस्टिंग: ',
   dateOfJoin: 'जॉइनिंग तारीख: ',
   religion: 'धर्म: ',
   cityRow: 'शहर: ',
@@ -134,7 +134,7 @@ const hi: Catalogue = {
   saveFailedWith: (detail) => `जानकारी सेव नहीं हुई: ${detail}`,
 
   approved: 'मंज़ूर',
-  pending: 'बाकी',
+  pending: 'मंज़ूरी बाकी',
   deleted: 'हटाया गया',
   statusRow: 'स्थिति:  ',
   myEducation: 'मेरी पढ़ाई',

@@ -81,7 +81,7 @@ const mr: Catalogue = {
   navSalarySlip: 'पगार स्लिप',
   navDocs: 'कागदपत्रे',
   navProfile: 'प्रोफाइल',
-  mainNav: 'मुख्य',
+  mainNav: 'मुख्य मेनू',
   refreshing: 'रिफ्रेश होत आहे',
 
   profileLockedToast: 'तुमची प्रोफाइल लॉक आहे! तुम्ही बदल करू शकत नाही.\n कृपया ॲडमिनशी बोला.',
@@ -135,7 +135,7 @@ const mr: Catalogue = {
   saveFailedWith: (detail) => `माहिती सेव्ह झाली नाही: ${detail}`,
 
   approved: 'मंजूर',
-  pending: 'बाकी',
+  pending: 'मंजुरी बाकी',
   deleted: 'काढले',
   statusRow: 'स्थिती:  ',
   myEducation: 'माझे शिक्षण',
