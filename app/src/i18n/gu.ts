@@ -2,7 +2,7 @@ import type { Catalogue } from './catalogue';
 import './gujarati.css';
 
 /** ગુજરાતી: સાદા, ટૂંકા શબ્દો; આંકડા પશ્ચિમી (0-9) જ રહે છે, ફોર્મમાં એ જ જોઈએ. */
-/** The permissions start-up and the picture chooser ask for, as the phone's settings name them. */
+/** The permissions start-up and the picture chooser ask for, named as a Gujarati phone does, with "-ની" (of). */
 const PERMISSIONS: Readonly<Record<string, string>> = {
   location: 'લોકેશન',
   camera: 'કૅમેરા',
@@ -22,7 +22,7 @@ const gu: Catalogue = {
   add: 'ઉમેરો',
 
   noConnection: 'ઇન્ટરનેટ કનેક્શન નથી!',
-  permissionDenied: (name) => `${PERMISSIONS[name] ?? name} ની મંજૂરી ન મળી.`,
+  permissionDenied: (name) => `${PERMISSIONS[name] ?? `${name}ની`} મંજૂરી ન મળી.`,
   permissionsFailed: 'મંજૂરીઓ માંગી ન શકાઈ!',
 
   welcomeBack: 'ફરી સ્વાગત છે!',

@@ -2,7 +2,7 @@ import type { Catalogue } from './catalogue';
 import './devanagari.css';
 
 /** हिन्दी: छोटे, सीधे शब्द; अंक पश्चिमी (0-9) ही रहते हैं, जैसे फ़ॉर्म माँगते हैं। */
-/** The permissions start-up and the picture chooser ask for, as the phone's settings name them. */
+/** The permissions start-up and the picture chooser ask for, named as a Hindi phone does. */
 const PERMISSIONS: Readonly<Record<string, string>> = {
   location: 'लोकेशन',
   camera: 'कैमरा',

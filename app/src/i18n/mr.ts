@@ -3,7 +3,7 @@ import './devanagari.css';
 import { plural } from './plural';
 
 /** मराठी: सोपे, थोडके शब्द; अंक पाश्चिमात्य (0-9) राहतात, फॉर्मला तसेच लागतात. */
-/** The permissions start-up and the picture chooser ask for, as the phone's settings name them. */
+/** The permissions start-up and the picture chooser ask for, named as a Marathi phone does, with "-ची" (of). */
 const PERMISSIONS: Readonly<Record<string, string>> = {
   location: 'लोकेशन',
   camera: 'कॅमेरा',
@@ -23,7 +23,7 @@ const mr: Catalogue = {
   add: 'जोडा',
 
   noConnection: 'इंटरनेट कनेक्शन नाही!',
-  permissionDenied: (name) => `${PERMISSIONS[name] ?? name} ची परवानगी मिळाली नाही.`,
+  permissionDenied: (name) => `${PERMISSIONS[name] ?? `${name}ची`} परवानगी मिळाली नाही.`,
   permissionsFailed: 'परवानग्या विचारता आल्या नाहीत!',
 
   welcomeBack: 'पुन्हा स्वागत आहे!',
