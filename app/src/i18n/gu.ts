@@ -4,10 +4,10 @@ import './gujarati.css';
 /** ગુજરાતી: સાદા, ટૂંકા શબ્દો; આંકડા પશ્ચિમી (0-9) જ રહે છે, ફોર્મમાં એ જ જોઈએ. */
 /** The permissions start-up and the picture chooser ask for, named as a Gujarati phone does, with "-ની" (of). */
 const PERMISSIONS: Readonly<Record<string, string>> = {
-  location: 'લોકેશન',
-  camera: 'કૅમેરા',
-  notification: 'નોટિફિકેશન',
-  ignoreBatteryOptimizations: 'બૅટરી',
+  location: 'લોકેશનની',
+  camera: 'કૅમેરાની',
+  notification: 'નોટિફિકેશનની',
+  ignoreBatteryOptimizations: 'બૅટરીની',
 };
 
 const gu: Catalogue = {
@@ -234,7 +234,7 @@ const gu: Catalogue = {
   salarySlip: 'પગાર સ્લિપ',
 
   choosePicture: 'ફોટો પસંદ કરો',
-  camera: 'કૅમેરા',
+  camera: 'કૅમેરાની',
   gallery: 'ગૅલરી',
   galleryDocuments: 'ગૅલરી ',
   chooserNote: '(ફક્ત jpg, png, jpeg ફાઇલ, વધુમાં વધુ 5 MB\n ચાલશે)',

@@ -5,10 +5,10 @@ import { plural } from './plural';
 /** मराठी: सोपे, थोडके शब्द; अंक पाश्चिमात्य (0-9) राहतात, फॉर्मला तसेच लागतात. */
 /** The permissions start-up and the picture chooser ask for, named as a Marathi phone does, with "-ची" (of). */
 const PERMISSIONS: Readonly<Record<string, string>> = {
-  location: 'लोकेशन',
-  camera: 'कॅमेरा',
-  notification: 'नोटिफिकेशन',
-  ignoreBatteryOptimizations: 'बॅटरी',
+  location: 'लोकेशनची',
+  camera: 'कॅमेऱ्याची',
+  notification: 'नोटिफिकेशनची',
+  ignoreBatteryOptimizations: 'बॅटरीची',
 };
 
 const mr: Catalogue = {
@@ -236,7 +236,7 @@ const mr: Catalogue = {
   salarySlip: 'पगार स्लिप',
 
   choosePicture: 'फोटो निवडा',
-  camera: 'कॅमेरा',
+  camera: 'कॅमेऱ्याची',
   gallery: 'गॅलरी',
   galleryDocuments: 'गॅलरी ',
   chooserNote: '(फक्त jpg, png, jpeg फाईल, जास्तीत जास्त 5 MB\n चालेल)',
