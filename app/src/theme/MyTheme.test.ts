@@ -7,7 +7,14 @@ describe('MyTheme', () => {
     ['body_semi', MyTheme.body_semi(), '0.8125rem', '"Stolzl-Book", sans-serif', 600, '#000000'],
     ['bodyText', MyTheme.bodyText(), '0.875rem', '"Stolzl-Regular", sans-serif', undefined, '#000000'],
     ['bodysmall', MyTheme.bodysmall(), '0.6875rem', '"Stolzl-Regular", sans-serif', 300, '#000000'],
-    ['ProductDescription', MyTheme.ProductDescription(), '0.6875rem', '"Stolzl-Regular", sans-serif', 300, '#e72039'],
+    [
+      'ProductDescription',
+      MyTheme.ProductDescription(),
+      '0.6875rem',
+      '"Stolzl-Regular", sans-serif',
+      300,
+      '#e72039',
+    ],
     ['button_text', MyTheme.button_text(), '0.875rem', '"Stolzl-Regular", sans-serif', 500, '#2e303c'],
   ])(
     '%s: size %s, its family, weight and default colour',

@@ -15,7 +15,8 @@ export interface PageViewFrameProps {
  * against its own address. Until the page has arrived the progress indicator shows in its
  * place. The address may carry the session token, so it is sent as no referrer. Each
  * controller is drawn in a frame of its own (give each a key): a frame that is given a new
- * address would add a history entry.
+ * address would add a history entry. The frame is a Tab stop: focused, the browser scrolls its
+ * page with the arrow keys and Page Up / Page Down.
  */
 export function PageViewFrame({ controller, title, className }: PageViewFrameProps) {
   const content = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -26,6 +27,7 @@ export function PageViewFrame({ controller, title, className }: PageViewFramePro
       <iframe
         className={loading ? 'page-view-frame page-view-frame-loading' : 'page-view-frame'}
         title={title}
+        tabIndex={0}
         src={content.url}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
