@@ -19,13 +19,24 @@ export interface ManifestChunk {
   readonly dynamicImports?: readonly string[];
 }
 
+export type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+/** A built page: its folder and Vite's manifest of it. */
+export interface Built {
+  readonly dir: string;
+  readonly manifest: Manifest;
+}
+
 export interface Builds {
-  readonly app: string;
-  readonly blankReact: string;
+  readonly app: Built & {
+    /** Output file -> the source modules in it, relative to app/. */
+    readonly chunkModules: ReadonlyMap<string, readonly string[]>;
+  };
+  readonly blankReact: Built;
+  readonly ionic: Built;
+  readonly dashboardFloor: Built;
+  readonly plainList: Built;
   readonly staticPage: string;
-  readonly manifest: Readonly<Record<string, ManifestChunk>>;
-  /** Output file -> the source modules in it, relative to app/. */
-  readonly chunkModules: ReadonlyMap<string, readonly string[]>;
 }
 
 function recordChunkModules(into: Map<string, string[]>): Plugin {
@@ -43,31 +54,43 @@ function recordChunkModules(into: Map<string, string[]>): Plugin {
   };
 }
 
+const readManifest = (dir: string): Manifest =>
+  JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+
+/** A fixture of bench/fixtures built as the app is: the same React, plugin and target. */
+async function buildFixture(name: string): Promise<Built> {
+  const dir = join(OUT, name);
+  await build({
+    root: join(FIXTURES, name),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    // Ionic's one chunk is over Vite's warning size, as a user of it gets it.
+    build: { outDir: dir, emptyOutDir: true, target: 'es2020', manifest: true, chunkSizeWarningLimit: 2048 },
+  });
+  return { dir, manifest: readManifest(dir) };
+}
+
 /**
- * Builds, in this run, the app as it is now, the blank React page (the floor of our stack, with
- * the same React, plugin and target) and the static splash page; all into bench/dist.
+ * Builds, in this run, the app as it is now and the peers it is measured against, all into
+ * bench/dist: the blank React page (the floor of our stack), the Ionic React starter page, the
+ * splash as plain HTML, the dashboard's floor page and the plain React notice list.
  */
 export async function buildAll(): Promise<Builds> {
   rmSync(OUT, { recursive: true, force: true });
-  const app = join(OUT, 'app');
+  const appDir = join(OUT, 'app');
   const chunkModules = new Map<string, string[]>();
   await build({
     root: APP,
     configFile: join(APP, 'vite.config.ts'),
     logLevel: 'warn',
     plugins: [recordChunkModules(chunkModules)],
-    build: { outDir: app, emptyOutDir: true, manifest: true },
+    build: { outDir: appDir, emptyOutDir: true, manifest: true },
   });
-
-  const blankReact = join(OUT, 'blank-react');
-  await build({
-    root: join(FIXTURES, 'blank-react'),
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: blankReact, emptyOutDir: true, target: 'es2020' },
-  });
+  // The peers' libraries are the benchmark's alone.
+  const borrowed = [...chunkModules.values()].flat().filter((id) => id.includes('node_modules/@ionic/'));
+  if (borrowed.length) throw new Error(`the app's bundle holds Ionic: ${borrowed.slice(0, 3).join(', ')}`);
 
   const staticPage = join(OUT, 'static');
   mkdirSync(join(staticPage, 'assets', 'images'), { recursive: true });
@@ -77,9 +100,12 @@ export async function buildAll(): Promise<Builds> {
     join(staticPage, 'assets', 'images', 'logo01.png'),
   );
 
-  const manifest = JSON.parse(readFileSync(join(app, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  return { app, blankReact, staticPage, manifest, chunkModules };
+  return {
+    app: { dir: appDir, manifest: readManifest(appDir), chunkModules },
+    blankReact: await buildFixture('blank-react'),
+    ionic: await buildFixture('ionic'),
+    dashboardFloor: await buildFixture('dashboard-floor'),
+    plainList: await buildFixture('plain-list'),
+    staticPage,
+  };
 }

@@ -4,12 +4,17 @@ import { insertEvent, insertNotice, type BoardEntry } from '../service/src/db/bo
 import { DEMO_MOBILE } from '../service/src/seed.js';
 import { REPO, type Builds } from './build';
 import { heapUsed, openPhonePage, pageCall } from './lib/browser';
-import type { Row } from './lib/report';
-import { DEMO_PASSWORD, startService, type Service } from './lib/service';
-import { median, repeat, RUNS } from './lib/stats';
+import { countCheck, ratioCheck, type Row } from './lib/report';
+import { DEMO_PASSWORD, HEADERS, signedInIdentity, startService, type Service } from './lib/service';
+import { inTurns, median, perRound, type Budget, type Rounds } from './lib/stats';
+import { startStubServer } from './lib/stubServer';
 
 export const ENTRIES = 1000;
-export const DRAW_BUDGET_MS = 150;
+/** Our dashboard's redraw against the floor page's, from the same answer. */
+export const DASHBOARD_BUDGET: Budget = { direction: 'at most', limit: 2 };
+/** Our notice board against the plain list drawing every row. */
+export const BOARD_BUDGET: Budget = { direction: 'at most', limit: 0.5 };
+/** A task this long drops a stretch of frames: while the board is flung, none may. */
 export const LONG_TASK_MS = 50;
 /** How fast the notice board is flung through, in pixels a second. */
 const SCROLL_SPEED = 8000;
@@ -48,21 +53,18 @@ const FIRST_NOTICE = entry('Notice', ENTRIES - 1).title;
 const LAST_NOTICE = entry('Notice', 0).title;
 
 /**
- * Runs before any page script. It keeps the long tasks, and on each frame looks for the
- * dashboard whose counters show the thousand entries, then for the drawn notice board: the
- * newest notice on top and rows down to the bottom of the screen (or all of them, if they are
- * fewer). Each is handed over once the frame that shows it has been rendered ("drawn"): the
- * dashboard with the moment the GetDashboard answer arrived, the board with the moment of the tap.
+ * Runs before any page script. It keeps the long tasks; with `dashboard`, it looks on each frame
+ * for the dashboard whose counters show the thousand entries; with `board`, from the tap on
+ * "Notice Board" on, for the drawn notice board: the newest notice on top and rows down to the
+ * bottom of the screen (or all of them, if they are fewer). Each is handed over once the frame
+ * that shows it has been rendered ("drawn"): the dashboard with the moment the GetDashboard
+ * answer arrived, the board with the moment of the tap.
  */
-const PROBE = `(() => {
+const probe = (watching: { dashboard: boolean; board: boolean }) => `(() => {
   const longTasks = (window.__longTasks = []);
   new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
   const counters = () =>
     [...document.querySelectorAll('button')].filter((b) => b.checkVisibility() && b.textContent.startsWith('${ENTRIES}')).length === 2;
-  let tapped;
-  window.addEventListener('click', (e) => {
-    if (tapped === undefined && e.target.closest('button')?.textContent.includes('Notice Board')) tapped = e.timeStamp;
-  }, true);
   const board = () => {
     const list = document.querySelector('[aria-label="Notices"]');
     if (!list || !list.checkVisibility()) return false;
@@ -80,15 +82,31 @@ const PROBE = `(() => {
     const look = () => (ready() ? setTimeout(() => report(performance.now())) : requestAnimationFrame(look));
     requestAnimationFrame(look);
   };
-  watch(counters, (drawn) => {
-    const answer = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/Api/WApi/GetDashboard'));
-    window.__benchDashboard({ answered: answer ? answer.responseEnd : null, bytes: answer ? answer.encodedBodySize : 0, drawn });
-    watch(board, (drawn) => window.__benchBoard({ tapped, drawn }));
-  });
+  if (${watching.dashboard})
+    watch(counters, (drawn) => {
+      const answer = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/Api/WApi/GetDashboard'));
+      window.__benchDashboard({ answered: answer ? answer.responseEnd : null, bytes: answer ? answer.encodedBodySize : 0, drawn });
+    });
+  let tapped;
+  if (${watching.board})
+    window.addEventListener('click', (e) => {
+      if (tapped !== undefined || !e.target.closest('button')?.textContent.includes('Notice Board')) return;
+      tapped = e.timeStamp;
+      watch(board, (drawn) => window.__benchBoard({ tapped, drawn }));
+    }, true);
 })();`;
 
 interface Drawn {
   readonly drawn: number;
+}
+
+interface DashboardDrawn extends Drawn {
+  readonly answered: number | null;
+  readonly bytes: number;
+}
+
+interface BoardDrawn extends Drawn {
+  readonly tapped: number;
 }
 
 interface Run {
@@ -100,14 +118,13 @@ interface Run {
   readonly longestTask: number;
 }
 
-async function once(browser: Browser, service: Service): Promise<Run> {
-  const { context, page, cdp } = await openPhonePage(browser, { initScript: PROBE });
+async function ours(browser: Browser, service: Service): Promise<Run> {
+  const { context, page, cdp } = await openPhonePage(browser, {
+    initScript: probe({ dashboard: true, board: true }),
+  });
   try {
-    const dashboard = await pageCall<Drawn & { answered: number | null; bytes: number }>(
-      context,
-      '__benchDashboard',
-    );
-    const board = await pageCall<Drawn & { tapped?: number }>(context, '__benchBoard');
+    const dashboard = await pageCall<DashboardDrawn>(context, '__benchDashboard');
+    const board = await pageCall<BoardDrawn>(context, '__benchBoard');
     await page.goto(service.url);
     // Signing in is not timed: it only brings the answer that is.
     await page.getByLabel('Mobile No', { exact: true }).fill(DEMO_MOBILE);
@@ -118,7 +135,6 @@ async function once(browser: Browser, service: Service): Promise<Run> {
 
     await page.getByRole('button', { name: /Notice Board/ }).click();
     const notices = await board();
-    if (notices.tapped === undefined) throw new Error('the tap on the Notice Board card was not seen');
     const heap = await heapUsed(cdp);
 
     // Fling through the whole board; a long task while scrolling is a dropped stretch of frames.
@@ -160,15 +176,76 @@ async function once(browser: Browser, service: Service): Promise<Run> {
   }
 }
 
-export async function measureDashboard(browser: Browser, builds: Builds): Promise<Row[]> {
-  const service = await startService(REPO, builds.app);
+/** The floor page: signed in with a tap, from its GetDashboard answer to its two counts drawn. */
+async function floorRedraw(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openPhonePage(browser, {
+    initScript: probe({ dashboard: true, board: false }),
+  });
+  try {
+    const dashboard = await pageCall<DashboardDrawn>(context, '__benchDashboard');
+    await page.goto(url);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const drawn = await dashboard();
+    if (drawn.answered === null) throw new Error('the floor page: no GetDashboard answer was seen');
+    return drawn.drawn - drawn.answered;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The plain list: from the tap on "Notice Board" to its rows drawn. */
+async function plainListDrawn(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openPhonePage(browser, {
+    initScript: probe({ dashboard: false, board: true }),
+  });
+  try {
+    const board = await pageCall<BoardDrawn>(context, '__benchBoard');
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Notice Board', exact: true }).click();
+    const drawn = await board();
+    return drawn.drawn - drawn.tapped;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The GetDashboard answer the app receives, as text, for the peers to be served. */
+async function dashboardAnswer(service: Service): Promise<string> {
+  const response = await fetch(`${service.url}Api/WApi/GetDashboard`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: await signedInIdentity(service.url, 'bench-device-peers'),
+  });
+  const text = await response.text();
+  const answer = JSON.parse(text) as { rescode?: number; notices?: unknown[] };
+  if (answer.rescode !== 0 || answer.notices?.length !== ENTRIES)
+    throw new Error(`GetDashboard did not answer the ${ENTRIES} notices`);
+  return text;
+}
+
+export async function measureDashboard(browser: Browser, builds: Builds, rounds: Rounds): Promise<Row[]> {
+  const service = await startService(REPO, builds.app.dir);
+  const peers: { close(): Promise<void> }[] = [];
   try {
     seedBoard(service);
-    const runs = await repeat(RUNS, () => once(browser, service));
+    const answers = { '/Api/WApi/GetDashboard': await dashboardAnswer(service) };
+    const floor = await startStubServer(builds.dashboardFloor.dir, answers);
+    peers.push(floor);
+    const plainList = await startStubServer(builds.plainList.dir, answers);
+    peers.push(plainList);
+
+    const runs: Run[] = [];
+    const [dashboard, floorRuns, listRuns] = await inTurns(rounds.runs, [
+      async () => {
+        const run = await ours(browser, service);
+        runs.push(run);
+        return run.dashboard;
+      },
+      () => floorRedraw(browser, floor.url),
+      () => plainListDrawn(browser, plainList.url),
+    ]);
     const pick = (f: (r: Run) => number) => runs.map(f);
-    const dashboard = pick((r) => r.dashboard);
     const board = pick((r) => r.board);
-    const longest = pick((r) => r.longestTask);
     const count = pick((r) => r.longTasks);
     return [
       {
@@ -176,9 +253,10 @@ export async function measureDashboard(browser: Browser, builds: Builds): Promis
         name: `GetDashboard answer (${ENTRIES}+${ENTRIES}) to dashboard drawn`,
         figure: median(dashboard),
         unit: 'ms',
-        budget: `< ${DRAW_BUDGET_MS} ms`,
-        pass: median(dashboard) < DRAW_BUDGET_MS,
+        peer: median(floorRuns),
+        check: ratioCheck(perRound(dashboard, floorRuns), DASHBOARD_BUDGET, 'floor page'),
         runs: dashboard,
+        peerRuns: floorRuns,
         note: `the answer is ${median(pick((r) => r.answerKb)).toFixed(0)} KB of JSON`,
       },
       {
@@ -186,9 +264,10 @@ export async function measureDashboard(browser: Browser, builds: Builds): Promis
         name: `tap to notice board drawn (${ENTRIES} rows)`,
         figure: median(board),
         unit: 'ms',
-        budget: `< ${DRAW_BUDGET_MS} ms`,
-        pass: median(board) < DRAW_BUDGET_MS,
+        peer: median(listRuns),
+        check: ratioCheck(perRound(board, listRuns), BOARD_BUDGET, 'plain list'),
         runs: board,
+        peerRuns: listRuns,
       },
       {
         section: 'dashboard',
@@ -199,16 +278,18 @@ export async function measureDashboard(browser: Browser, builds: Builds): Promis
       },
       {
         section: 'dashboard',
-        name: `long tasks while flinging the board`,
+        name: `long tasks (over ${LONG_TASK_MS} ms) while flinging the board`,
         figure: median(count),
         unit: '',
-        budget: `none over ${LONG_TASK_MS} ms`,
-        pass: median(count) === 0,
+        check: countCheck(count, 0, 'per run'),
         runs: count,
-        note: `longest per run (ms): ${longest.map((t) => t.toFixed(0)).join(', ')}`,
+        note: `longest per run (ms): ${pick((r) => r.longestTask)
+          .map((t) => t.toFixed(0))
+          .join(', ')}`,
       },
     ];
   } finally {
+    await Promise.all(peers.map((peer) => peer.close()));
     await service.stop();
   }
 }

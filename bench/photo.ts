@@ -2,34 +2,37 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO } from './build';
-import type { Row } from './lib/report';
-import { RUNS } from './lib/stats';
+import { ratioCheck, type Row } from './lib/report';
+import { median, perRound, type Budget, type Rounds } from './lib/stats';
+
+/** Our pipeline's time over the plain main-thread route's, in the same rounds. */
+export const TIME_BUDGET: Budget = { direction: 'at most', limit: 0.7 };
+/** No more bytes than the plain route, at no lower PSNR, with no more peak memory. */
+const NO_MORE: Budget = { direction: 'at most', limit: 1 };
+const NO_LOWER: Budget = { direction: 'at least', limit: 1 };
 
 interface PhotoSide {
   readonly medianMs: number;
-  readonly runsMs?: number[];
+  readonly runsMs: number[];
+  readonly peakRunsBytes: number[] | null;
   readonly bytes: number;
   readonly psnrDb: number | null;
-  readonly peakMemoryBytes: number | null;
 }
 
 interface PhotoReport {
   readonly sides: { readonly tesvora: PhotoSide; readonly reference: PhotoSide };
-  readonly targets: { readonly timeRatio: number; timeMet: boolean; bytesMet: boolean; memoryMet: boolean };
+  readonly timeRatioFullSpeed: number;
 }
 
 const MB = 2 ** 20;
 
 /** The photo pipeline's own benchmark (bench/photo), run as it is and read from the file it writes. */
-export async function measurePhoto(): Promise<Row[]> {
+export async function measurePhoto(rounds: Rounds): Promise<Row[]> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'bench/photo/run.ts', '--rounds', String(RUNS)],
-      {
-        cwd: REPO,
-        stdio: 'inherit',
-      },
+      ['--import', 'tsx', 'bench/photo/run.ts', '--rounds', String(rounds.runs)],
+      { cwd: REPO, stdio: 'inherit' },
     );
     child.once('error', reject);
     child.once('exit', (code) =>
@@ -40,39 +43,47 @@ export async function measurePhoto(): Promise<Row[]> {
     readFileSync(join(REPO, 'bench', 'results', 'photo.json'), 'utf8'),
   ) as PhotoReport;
   const { tesvora: ours, reference: ref } = report.sides;
-  const { targets } = report;
+  if (ours.psnrDb === null || ref.psnrDb === null) throw new Error('bench/photo measured no PSNR');
   const rows: Row[] = [
     {
       section: 'photo',
       name: '12 MP photo to compressed file',
       figure: ours.medianMs,
       unit: 'ms',
-      budget: '<= 0.7x main-thread reference',
-      ratio: targets.timeRatio,
-      pass: targets.timeMet,
-      ...(ours.runsMs ? { runs: ours.runsMs } : {}),
-      note: `reference ${ref.medianMs.toFixed(0)} ms`,
+      peer: ref.medianMs,
+      check: ratioCheck(perRound(ours.runsMs, ref.runsMs), TIME_BUDGET, 'plain route'),
+      runs: ours.runsMs,
+      peerRuns: ref.runsMs,
+      note: `${report.timeRatioFullSpeed.toFixed(2)}x the plain route at full speed`,
     },
     {
       section: 'photo',
       name: 'compressed file size',
       figure: ours.bytes / 1024,
       unit: 'KB',
-      budget: '<= reference at >= its PSNR',
-      ratio: ours.bytes / ref.bytes,
-      pass: targets.bytesMet,
-      note: `PSNR ${ours.psnrDb?.toFixed(2) ?? '-'} dB against the reference's ${ref.psnrDb?.toFixed(2) ?? '-'} dB`,
+      peer: ref.bytes / 1024,
+      check: ratioCheck(ours.bytes / ref.bytes, NO_MORE, 'plain route'),
+    },
+    {
+      section: 'photo',
+      name: 'PSNR of the compressed file',
+      figure: ours.psnrDb,
+      unit: 'dB',
+      peer: ref.psnrDb,
+      check: ratioCheck(ours.psnrDb / ref.psnrDb, NO_LOWER, 'plain route'),
+      note: `${ours.psnrDb.toFixed(2)} dB against the plain route's ${ref.psnrDb.toFixed(2)} dB`,
     },
   ];
-  if (ours.peakMemoryBytes !== null && ref.peakMemoryBytes !== null) {
+  if (ours.peakRunsBytes && ref.peakRunsBytes) {
     rows.push({
       section: 'photo',
       name: 'peak memory',
-      figure: ours.peakMemoryBytes / MB,
+      figure: median(ours.peakRunsBytes) / MB,
       unit: 'MB',
-      budget: '<= reference',
-      ratio: ours.peakMemoryBytes / ref.peakMemoryBytes,
-      pass: targets.memoryMet,
+      peer: median(ref.peakRunsBytes) / MB,
+      check: ratioCheck(perRound(ours.peakRunsBytes, ref.peakRunsBytes), NO_MORE, 'plain route'),
+      runs: ours.peakRunsBytes.map((b) => b / MB),
+      peerRuns: ref.peakRunsBytes.map((b) => b / MB),
     });
   }
   return rows;

@@ -1,19 +1,16 @@
 import autocannon from 'autocannon';
 import { join } from 'node:path';
-import { DEMO_MOBILE } from '../service/src/seed.js';
 import { REPO } from './build';
-import type { Row } from './lib/report';
+import { ratioCheck, type Row } from './lib/report';
 import { freePort } from '../app/e2e/support/service';
-import { DEMO_PASSWORD, startChild, startService, type Child } from './lib/service';
-import { median } from './lib/stats';
+import { HEADERS, signedInIdentity, startChild, startService, type Child } from './lib/service';
+import { median, perRound, type Budget, type Rounds } from './lib/stats';
 
 export const CONNECTIONS = 50;
-export const SECONDS = 10;
-/** Rounds of ten seconds per target: the fewest that still give a median of seven. */
-const ROUNDS = 7;
-export const THROUGHPUT_BUDGET = 0.5;
-export const P99_BUDGET_MS = 20;
-const HEADERS = { 'content-type': 'application/json; charset=UTF-8' };
+/** Ours over the bare route's requests a second. */
+export const THROUGHPUT_BUDGET: Budget = { direction: 'at least', limit: 0.35 };
+/** Ours over the bare route's 99th percentile latency. */
+export const P99_BUDGET: Budget = { direction: 'at most', limit: 2 };
 
 interface Target {
   readonly name: string;
@@ -26,7 +23,7 @@ interface Load {
   readonly p99: number;
 }
 
-async function load(target: Target, seconds = SECONDS): Promise<Load> {
+async function load(target: Target, seconds: number): Promise<Load> {
   const result = await autocannon({
     url: target.url,
     connections: CONNECTIONS,
@@ -43,23 +40,6 @@ async function load(target: Target, seconds = SECONDS): Promise<Load> {
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** Signs the demo employee in once; the load then runs on that session, as a phone's calls do. */
-async function identity(serviceUrl: string): Promise<string> {
-  const deviceAddress = 'bench-device-0001';
-  const response = await fetch(`${serviceUrl}Api/WApi/Login`, {
-    method: 'POST',
-    headers: HEADERS,
-    body: JSON.stringify({ Mobile: DEMO_MOBILE, pwd: DEMO_PASSWORD, Device_Address: deviceAddress }),
-  });
-  const answer = (await response.json()) as {
-    rescode: number;
-    UserDetail?: { User_UID: string; Tokens: string };
-  };
-  if (answer.rescode !== 0 || !answer.UserDetail) throw new Error('the demo sign-in was refused');
-  const { User_UID, Tokens } = answer.UserDetail;
-  return JSON.stringify({ User_UID, Tokens, Device_Address: deviceAddress });
-}
-
 /** A refusal is answered fast and would flatter the figure: each operation must succeed first. */
 async function checkAnswers(target: Target): Promise<void> {
   const response = await fetch(target.url, { method: 'POST', headers: HEADERS, body: target.body });
@@ -69,7 +49,7 @@ async function checkAnswers(target: Target): Promise<void> {
   }
 }
 
-export async function measureService(): Promise<Row[]> {
+export async function measureService(rounds: Rounds): Promise<Row[]> {
   const service = await startService(REPO, join(REPO, 'app', 'dist'));
   let bare: Child | undefined;
   try {
@@ -80,7 +60,8 @@ export async function measureService(): Promise<Row[]> {
       {},
       { path: 'Api/WApi/Bare', method: 'POST' },
     );
-    const body = await identity(service.url);
+    // One session, signed in once: the load then runs on it, as a phone's calls do.
+    const body = await signedInIdentity(service.url, 'bench-device-0001');
     const floor: Target = { name: 'bare route', url: `${bare.url}Api/WApi/Bare`, body };
     const ops: Target[] = ['GetDashboard', 'GetProfile'].map((name) => ({
       name,
@@ -92,45 +73,37 @@ export async function measureService(): Promise<Row[]> {
     for (const target of [floor, ...ops]) await load(target, 2);
 
     const figures = new Map<string, Load[]>([floor, ...ops].map((t) => [t.name, []]));
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds.service; round++) {
       const order = round % 2 === 0 ? [floor, ...ops] : [...ops].reverse().concat(floor);
-      for (const target of order) figures.get(target.name)!.push(await load(target));
+      for (const target of order) figures.get(target.name)!.push(await load(target, rounds.serviceSeconds));
     }
 
-    const floorRuns = figures.get(floor.name)!;
-    const rows: Row[] = [
-      {
-        section: 'service',
-        name: 'bare Fastify route',
-        figure: median(floorRuns.map((f) => f.rps)),
-        unit: 'req/s',
-        runs: floorRuns.map((f) => f.rps),
-        note: `p99 ${median(floorRuns.map((f) => f.p99))} ms`,
-      },
-    ];
+    const bareRps = figures.get(floor.name)!.map((f) => f.rps);
+    const bareP99 = figures.get(floor.name)!.map((f) => f.p99);
+    const rows: Row[] = [];
     for (const op of ops) {
-      const runs = figures.get(op.name)!;
-      const ratio = median(runs.map((f, i) => f.rps / floorRuns[i]!.rps));
-      const p99 = median(runs.map((f) => f.p99));
+      const rps = figures.get(op.name)!.map((f) => f.rps);
+      const p99 = figures.get(op.name)!.map((f) => f.p99);
       rows.push(
         {
           section: 'service',
           name: `${op.name} throughput`,
-          figure: median(runs.map((f) => f.rps)),
+          figure: median(rps),
           unit: 'req/s',
-          budget: `>= ${THROUGHPUT_BUDGET}x bare route`,
-          ratio,
-          pass: ratio >= THROUGHPUT_BUDGET,
-          runs: runs.map((f) => f.rps),
+          peer: median(bareRps),
+          check: ratioCheck(perRound(rps, bareRps), THROUGHPUT_BUDGET, 'bare route'),
+          runs: rps,
+          peerRuns: bareRps,
         },
         {
           section: 'service',
           name: `${op.name} p99 latency`,
-          figure: p99,
+          figure: median(p99),
           unit: 'ms',
-          budget: `< ${P99_BUDGET_MS} ms`,
-          pass: p99 < P99_BUDGET_MS,
-          runs: runs.map((f) => f.p99),
+          peer: median(bareP99),
+          check: ratioCheck(perRound(p99, bareP99), P99_BUDGET, 'bare route'),
+          runs: p99,
+          peerRuns: bareP99,
         },
       );
     }

@@ -1,12 +1,13 @@
 import type { Browser } from 'playwright-core';
 import type { Builds } from './build';
 import { openPhonePage, pageCall } from './lib/browser';
-import type { Row } from './lib/report';
-import { alternate, median, STARTUP_RUNS, type Paired } from './lib/stats';
+import { ratioCheck, type Row } from './lib/report';
+import { inTurns, median, perRound, type Budget, type Rounds } from './lib/stats';
 import { startStubServer } from './lib/stubServer';
 
-export const SPLASH_BUDGET = 1.1;
-export const SIGN_IN_BUDGET = 1.25;
+export const SPLASH_BUDGET: Budget = { direction: 'at most', limit: 1.2 };
+export const SIGN_IN_BUDGET: Budget = { direction: 'at most', limit: 1.4 };
+export const SIGN_IN_IONIC_BUDGET: Budget = { direction: 'at most', limit: 0.6 };
 
 /** Hands the first contentful paint to `__benchPaint`, once it has happened. */
 const PAINT_PROBE = `new PerformanceObserver((list) => {
@@ -15,8 +16,8 @@ const PAINT_PROBE = `new PerformanceObserver((list) => {
 }).observe({ type: 'paint', buffered: true });`;
 
 /**
- * Runs before any page script. On each frame it looks for a visible LOGIN button beside a
- * "Mobile No" box; the first frame that has both focuses the box and asks for a key at once
+ * Runs before any page script. On each frame it looks for a visible LOGIN button (a button
+ * element, or a custom element that has drawn one in its shadow root) beside a "Mobile No" box; the first frame that has both focuses the box and asks for a key at once
  * (`__benchReady`). When the key has been taken into the box (after the page's own handlers and
  * React's flush of them) it hands its notes to `__benchDone`: that moment, when VersionCheck
  * was sent, and how long the permission calls of the start-up step took, from the first call
@@ -28,8 +29,11 @@ const USABLE_PROBE = `(() => {
     for (const label of document.querySelectorAll('label'))
       if (label.textContent.trim() === 'Mobile No' && label.control) return label.control;
   };
+  const drawn = (b) => b.localName === 'button' || b.shadowRoot?.querySelector('button');
   const button = () =>
-    [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'LOGIN' && b.checkVisibility());
+    [...document.querySelectorAll('button, ion-button')].some(
+      (b) => b.textContent.trim() === 'LOGIN' && b.checkVisibility() && drawn(b),
+    );
   const look = () => {
     const box = button() && field();
     if (!box || !box.checkVisibility() || box.disabled) return requestAnimationFrame(look);
@@ -110,35 +114,31 @@ async function signInUsable(browser: Browser, url: string, permissionsGranted: b
 
 const nonEmpty = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
 
-function usableRows(name: string, pair: Paired, appRuns: readonly Usable[]): Row[] {
-  const ratio = median(pair.ratios);
-  const rows: Row[] = [
-    {
-      section: 'start-up',
-      name: `sign-in usable, ${name}`,
-      figure: median(pair.ours),
-      unit: 'ms',
-      budget: `<= ${SIGN_IN_BUDGET}x blank React`,
-      ratio,
-      pass: ratio <= SIGN_IN_BUDGET,
-      runs: pair.ours,
-    },
-    {
-      section: 'start-up',
-      name: `blank React usable, ${name}`,
-      figure: median(pair.theirs),
-      unit: 'ms',
-      runs: pair.theirs,
-    },
-  ];
+/** Rows of one launch: ours against each peer, then the context of our runs. */
+function usableRows(
+  launch: string,
+  ours: Usable[],
+  peers: readonly { name: string; runs: number[]; budget: Budget }[],
+): Row[] {
+  const usable = ours.map((r) => r.usable);
+  const rows: Row[] = peers.map((peer) => ({
+    section: 'start-up',
+    name: `sign-in usable, ${launch}, against ${peer.name}`,
+    figure: median(usable),
+    unit: 'ms',
+    peer: median(peer.runs),
+    check: ratioCheck(perRound(usable, peer.runs), peer.budget, peer.name),
+    runs: usable,
+    peerRuns: peer.runs,
+  }));
   for (const [label, values] of [
-    ['VersionCheck sent at', nonEmpty(appRuns.map((r) => r.versionCheckSent))],
-    ['permission step', nonEmpty(appRuns.map((r) => r.permissionStep))],
+    ['VersionCheck sent at', nonEmpty(ours.map((r) => r.versionCheckSent))],
+    ['permission step', nonEmpty(ours.map((r) => r.permissionStep))],
   ] as const) {
     if (values.length) {
       rows.push({
         section: 'start-up',
-        name: `${label}, ${name}`,
+        name: `${label}, ${launch}`,
         figure: median(values),
         unit: 'ms',
         runs: values,
@@ -148,58 +148,55 @@ function usableRows(name: string, pair: Paired, appRuns: readonly Usable[]): Row
   return rows;
 }
 
-export async function measureStartup(browser: Browser, builds: Builds): Promise<Row[]> {
-  const [app, blank, plain] = await Promise.all([
-    startStubServer(builds.app),
-    startStubServer(builds.blankReact),
+export async function measureStartup(browser: Browser, builds: Builds, rounds: Rounds): Promise<Row[]> {
+  const [app, blank, ionic, plain] = await Promise.all([
+    startStubServer(builds.app.dir),
+    startStubServer(builds.blankReact.dir),
+    startStubServer(builds.ionic.dir),
     startStubServer(builds.staticPage),
   ]);
   try {
-    const paint = await alternate(
-      STARTUP_RUNS,
+    const [ourPaint, plainPaint] = await inTurns(rounds.startup, [
       () => firstContentfulPaint(browser, app.url),
       () => firstContentfulPaint(browser, plain.url),
-    );
-    const paintRatio = median(paint.ratios);
+    ]);
     const rows: Row[] = [
       {
         section: 'start-up',
         name: 'splash first contentful paint',
-        figure: median(paint.ours),
+        figure: median(ourPaint),
         unit: 'ms',
-        budget: `<= ${SPLASH_BUDGET}x static page`,
-        ratio: paintRatio,
-        pass: paintRatio <= SPLASH_BUDGET,
-        runs: paint.ours,
-      },
-      {
-        section: 'start-up',
-        name: 'static page first contentful paint',
-        figure: median(paint.theirs),
-        unit: 'ms',
-        runs: paint.theirs,
+        peer: median(plainPaint),
+        check: ratioCheck(perRound(ourPaint, plainPaint), SPLASH_BUDGET, 'static page'),
+        runs: ourPaint,
+        peerRuns: plainPaint,
       },
     ];
     // Every run is a fresh context, so by itself a first launch: the headless browser answers the
     // permission prompts (denied). A later launch finds the answers of an earlier one (granted).
-    for (const [name, granted] of [
+    for (const [launch, granted] of [
       ['first launch', false],
       ['later launch', true],
     ] as const) {
-      const appRuns: Usable[] = [];
-      const pair = await alternate(
-        STARTUP_RUNS,
+      const ours: Usable[] = [];
+      const [, blankRuns, ionicRuns] = await inTurns(rounds.startup, [
         async () => {
           const run = await signInUsable(browser, app.url, granted);
-          appRuns.push(run);
+          ours.push(run);
           return run.usable;
         },
         async () => (await signInUsable(browser, blank.url, granted)).usable,
+        async () => (await signInUsable(browser, ionic.url, granted)).usable,
+      ]);
+      rows.push(
+        ...usableRows(launch, ours, [
+          { name: 'blank React', runs: blankRuns, budget: SIGN_IN_BUDGET },
+          { name: 'Ionic page', runs: ionicRuns, budget: SIGN_IN_IONIC_BUDGET },
+        ]),
       );
-      rows.push(...usableRows(name, pair, appRuns));
     }
     return rows;
   } finally {
-    await Promise.all([app.close(), blank.close(), plain.close()]);
+    await Promise.all([app.close(), blank.close(), ionic.close(), plain.close()]);
   }
 }

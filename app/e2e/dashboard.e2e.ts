@@ -94,6 +94,66 @@ test("the notice board and the events list the service's entries in its order", 
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
 });
 
+test('a long notice board draws its rows apart and in order, all the way down to the last', async ({
+  page,
+  service,
+}) => {
+  withServiceDb(service, (db) => {
+    const insert = db.prepare(
+      'INSERT INTO notices (title, description, date_text, added_on) VALUES (?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      db.exec('DELETE FROM notices');
+      for (let i = 0; i < 300; i++) {
+        const description = 'Shift roster and canteen hours change. '.repeat(1 + (i % 7));
+        const addedOn = new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
+        insert.run(`Long board ${String(i + 1).padStart(3, '0')}`, description, '12 Jan 2026', addedOn);
+      }
+    })();
+  });
+  const answer = await signInAndReadDashboard(page);
+  expect(answer.notices).toHaveLength(300);
+
+  await counter(page, 'Notice Board').click();
+  const list = page.getByRole('list', { name: 'Notices' });
+  await expect(list.getByRole('listitem').first()).toContainText(answer.notices[0]?.Title ?? '');
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+
+  const lastTitle = answer.notices.at(-1)?.Title ?? '';
+  for (let step = 0; step < 100; step++) {
+    // Read in one go, as the list stands in one frame, while the wheel may still be scrolling it.
+    const drawn = await list.evaluate((ul) =>
+      [...ul.querySelectorAll('li')].map((row) => {
+        const box = row.getBoundingClientRect();
+        return {
+          place: Number(row.getAttribute('aria-posinset')),
+          top: box.top,
+          bottom: box.bottom,
+          text: row.textContent,
+        };
+      }),
+    );
+    expect(drawn.length).toBeLessThan(60);
+    for (const [i, row] of drawn.entries()) {
+      // Each row is the notice of its place, in the answer's order, below the one before it.
+      expect(row.text).toContain(answer.notices[row.place - 1]?.Title ?? 'no such notice');
+      const above = drawn[i - 1];
+      if (above) {
+        expect(row.place).toBe(above.place + 1);
+        expect(row.top).toBeGreaterThanOrEqual(above.bottom);
+      }
+    }
+    const end = drawn.at(-1);
+    if (end?.place === 300 && end.bottom <= viewport.height) break;
+    await page.mouse.wheel(0, 2500);
+  }
+  const last = list.getByRole('listitem').filter({ hasText: lastTitle });
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(last).toHaveAttribute('aria-posinset', '300');
+  await expect(last).toHaveAttribute('aria-setsize', '300');
+});
+
 test('pulling the dashboard down refreshes it without duplicating the industries', async ({ page }) => {
   const answer = await signInAndReadDashboard(page);
   await expect(industries(page)).toHaveCount(8);

@@ -124,3 +124,29 @@ test('a service that is down leaves the splash up with its message', async ({ pa
   await expect(page.locator('.splash img[alt="Tesvora"]')).toBeVisible();
   await expect(page.getByText('Welcome Back!')).toHaveCount(0);
 });
+
+test.describe('on a 360 by 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the sign-in lays every control across the screen and signs in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+    const controls = page.getByRole('button').or(page.getByRole('textbox'));
+    await expect(controls).toHaveCount(4);
+    for (const control of await controls.all()) {
+      const box = await control.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    }
+    const widths = await page.getByRole('main').evaluate((body) => ({
+      content: body.scrollWidth,
+      shown: body.clientWidth,
+    }));
+    expect(widths.content).toBeLessThanOrEqual(widths.shown);
+
+    await page.getByLabel('Mobile No').fill(DEMO.mobile);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(page.locator('[data-route="Home"]')).toBeVisible();
+  });
+});

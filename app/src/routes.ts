@@ -1,5 +1,5 @@
 import { MyHomePage } from './startup/SplashScreen';
-import { activity_otp_verify, Login, login_otp } from './signin';
+import { Login, OtpRequest, OtpVerify } from './signin';
 import type { RouteTable } from './navigation/routeNames';
 
 /**
@@ -9,13 +9,13 @@ import type { RouteTable } from './navigation/routeNames';
 export const routes: RouteTable = {
   MyHomePage: () => Promise.resolve(MyHomePage),
   Login: () => Promise.resolve(Login),
-  login_otp: () => Promise.resolve(login_otp),
-  activity_otp_verify: () => Promise.resolve(activity_otp_verify),
-  Home: () => import('./dashboard').then((m) => m.Home),
+  login_otp: () => Promise.resolve(OtpRequest),
+  activity_otp_verify: () => Promise.resolve(OtpVerify),
+  Home: () => import('./dashboard').then((m) => m.HomeDashboard),
   Profile: () => import('./profile').then((m) => m.Profile),
   UpdateProfile: () => import('./profile').then((m) => m.UpdateProfile),
-  Notice_List: () => import('./dashboard').then((m) => m.Notice_List),
-  Events: () => import('./dashboard').then((m) => m.Events),
+  Notice_List: () => import('./dashboard').then((m) => m.NoticeBoard),
+  Events: () => import('./dashboard').then((m) => m.UpcomingEvents),
   Down_Doc: () => import('./documents').then((m) => m.SalarySlip),
   Education_list: () => import('./records').then((m) => m.EducationList),
   ExperienceList: () => import('./records').then((m) => m.ExperienceList),

@@ -1,38 +1,85 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { exact, medianWithInterval, verdict, type Budget, type Estimate, type Verdict } from './stats';
 
-/** One line of the table. A row without a budget is context for the rows that have one. */
+/** A budget with the figure it judges: a ratio of ours over a peer's, or a count. */
+export interface Check {
+  readonly kind: 'ratio' | 'count';
+  readonly estimate: Estimate;
+  readonly budget: Budget;
+  /** e.g. "<= 1.4x blank React", ">= 0.35x bare route", "<= 0 per run". */
+  readonly label: string;
+  readonly verdict: Verdict;
+}
+
+/** One line of the table. A row without a check is context for the rows that have one. */
 export interface Row {
   readonly section: string;
   readonly name: string;
+  /** Our median. */
   readonly figure: number;
   readonly unit: string;
-  /** e.g. "<= 1.1x static page", "<= 90 KB"; absent for context rows. */
-  readonly budget?: string;
-  /** Our figure over the peer's, measured in the same run. */
-  readonly ratio?: number;
-  readonly pass?: boolean;
-  /** Every run's figure, for the JSON. */
+  /** The peer's median, in the same unit. */
+  readonly peer?: number;
+  readonly check?: Check;
+  /** Our figure of every round, for the JSON. */
   readonly runs?: readonly number[];
+  readonly peerRuns?: readonly number[];
   readonly note?: string;
 }
 
+const sign = (budget: Budget) => (budget.direction === 'at most' ? '<=' : '>=');
+
+/**
+ * A ratio of ours over a peer's: the median of the per-round ratios with its bootstrap interval,
+ * or a single ratio of figures that do not vary from round to round.
+ */
+export function ratioCheck(ratios: readonly number[] | number, budget: Budget, peer: string): Check {
+  const estimate = typeof ratios === 'number' ? exact(ratios) : medianWithInterval(ratios);
+  return {
+    kind: 'ratio',
+    estimate,
+    budget,
+    label: `${sign(budget)} ${budget.limit}x ${peer}`,
+    verdict: verdict(estimate, budget),
+  };
+}
+
+/** A count per round that must stay at or under `limit`: the median count with its interval. */
+export function countCheck(counts: readonly number[] | number, limit: number, per: string): Check {
+  const estimate = typeof counts === 'number' ? exact(counts) : medianWithInterval(counts);
+  const budget: Budget = { direction: 'at most', limit };
+  return { kind: 'count', estimate, budget, label: `<= ${limit} ${per}`, verdict: verdict(estimate, budget) };
+}
+
 function fmt(value: number, unit: string): string {
-  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  const digits = Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`.trim();
+}
+
+function judged(check: Check | undefined): [string, string] {
+  if (!check) return ['', ''];
+  const { value, low, high } = check.estimate;
+  if (check.kind === 'count') return [String(value), `${low} to ${high}`];
+  return [`${value.toFixed(2)}x`, `${low.toFixed(2)}x to ${high.toFixed(2)}x`];
 }
 
 export function printTable(rows: readonly Row[]): void {
   const lines = rows.map((r) => [
     `${r.section}: ${r.name}`,
     fmt(r.figure, r.unit),
-    r.budget ?? '',
-    r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}x`,
-    r.pass === undefined ? '' : r.pass ? 'pass' : 'FAIL',
+    r.peer === undefined ? '' : fmt(r.peer, r.unit),
+    ...judged(r.check),
+    r.check?.label ?? '',
+    r.check?.verdict ?? '',
   ]);
-  const header = ['name', 'figure', 'budget', 'ratio', 'result'];
+  const header = ['name', 'ours', 'peer', 'ratio', '95% interval', 'budget', 'result'];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
-  const show = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+  const show = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
   console.log('\n' + show(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(show(line));

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_MOBILE } from '../../service/src/seed.js';
 import { freePort } from '../../app/e2e/support/service';
 
 export interface Child {
@@ -86,4 +87,25 @@ export async function startService(repo: string, appDist: string): Promise<Servi
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+export const HEADERS = { 'content-type': 'application/json; charset=UTF-8' };
+
+/**
+ * Signs the demo employee in from `deviceAddress` and gives the identity fields a signed-in call
+ * carries, as JSON text.
+ */
+export async function signedInIdentity(serviceUrl: string, deviceAddress: string): Promise<string> {
+  const response = await fetch(`${serviceUrl}Api/WApi/Login`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify({ Mobile: DEMO_MOBILE, pwd: DEMO_PASSWORD, Device_Address: deviceAddress }),
+  });
+  const answer = (await response.json()) as {
+    rescode: number;
+    UserDetail?: { User_UID: string; Tokens: string };
+  };
+  if (answer.rescode !== 0 || !answer.UserDetail) throw new Error('the demo sign-in was refused');
+  const { User_UID, Tokens } = answer.UserDetail;
+  return JSON.stringify({ User_UID, Tokens, Device_Address: deviceAddress });
 }

@@ -22,15 +22,21 @@ export interface StubServer {
 
 /**
  * Serves a built folder on 127.0.0.1 and answers "VersionCheck" at once, so start-up is timed
- * without a real service behind it.
+ * without a real service behind it. `answers` adds operations answered at once with the JSON text
+ * given, by path (e.g. "/Api/WApi/GetDashboard").
  */
-export async function startStubServer(root: string): Promise<StubServer> {
+export async function startStubServer(
+  root: string,
+  answers: Readonly<Record<string, string>> = {},
+): Promise<StubServer> {
+  const canned = new Map(Object.entries({ '/Api/WApi/VersionCheck': '{"Major":1}', ...answers }));
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?', 1)[0]!);
-    if (request.method === 'POST' && path === '/Api/WApi/VersionCheck') {
+    const answer = canned.get(path);
+    if (request.method === 'POST' && answer !== undefined) {
       request.resume();
       response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      response.end('{"Major":1}');
+      response.end(answer);
       return;
     }
     const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));

@@ -29,7 +29,7 @@ const LIBRARY_SCRIPT = join(
 const SIDES: readonly Side[] = ['tesvora', 'reference', 'library'];
 const THROTTLE = 4;
 const roundsArg = process.argv.indexOf('--rounds');
-const ROUNDS = Math.max(7, roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 9);
+const ROUNDS = Math.max(3, roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 9);
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -139,7 +139,9 @@ const MB = 1024 * 1024;
 
 interface SideSummary {
   readonly medianMs: number;
+  /** Every round's figure, in round order: the sides' rounds pair up. */
   readonly runsMs: number[];
+  readonly peakRunsBytes: number[] | null;
   readonly medianMsFullSpeed: number;
   readonly bytes: number;
   readonly width: number;
@@ -194,7 +196,8 @@ async function main(): Promise<void> {
       const peaks = s.map((x) => x.peakBytes).filter((x): x is number => x !== null);
       return {
         medianMs: median(s.map((x) => x.ms)),
-        runsMs: s.map((x) => Math.round(x.ms)),
+        runsMs: s.map((x) => x.ms),
+        peakRunsBytes: peaks.length === s.length ? peaks : null,
         medianMsFullSpeed: median(unthrottled[side].map((x) => x.ms)),
         bytes: first.bytes,
         width: first.width,
@@ -210,18 +213,8 @@ async function main(): Promise<void> {
       library: summary('library'),
     };
 
-    const ours = sides.tesvora;
-    const ref = sides.reference;
-    const targets = {
-      timeRatio: ours.medianMs / ref.medianMs,
-      timeRatioFullSpeed: ours.medianMsFullSpeed / ref.medianMsFullSpeed,
-      timeMet: ours.medianMs <= 0.7 * ref.medianMs,
-      bytesMet: ours.bytes <= ref.bytes && (ours.psnrDb ?? -Infinity) >= (ref.psnrDb ?? Infinity),
-      memoryMet:
-        ours.peakMemoryBytes !== null &&
-        ref.peakMemoryBytes !== null &&
-        ours.peakMemoryBytes <= ref.peakMemoryBytes,
-    };
+    const timeRatio = sides.tesvora.medianMs / sides.reference.medianMs;
+    const timeRatioFullSpeed = sides.tesvora.medianMsFullSpeed / sides.reference.medianMsFullSpeed;
 
     const report = {
       date: new Date().toISOString(),
@@ -233,7 +226,7 @@ async function main(): Promise<void> {
         'median over the runs of the growth of the peak resident size (VmHWM, reset per run) of the renderer and GPU processes',
       psnr: 'RGB, against the full-size decode averaged down (exact box filter) to the output size',
       sides,
-      targets,
+      timeRatioFullSpeed,
     };
     mkdirSync(join(repo, 'bench', 'results'), { recursive: true });
     writeFileSync(join(repo, 'bench', 'results', 'photo.json'), JSON.stringify(report, null, 2) + '\n');
@@ -256,10 +249,8 @@ async function main(): Promise<void> {
     });
     console.table(rows);
     console.log(
-      `time: ${targets.timeRatio.toFixed(2)} x the reference at 4x (target <= 0.70: ${targets.timeMet ? 'met' : 'NOT met'}); ${targets.timeRatioFullSpeed.toFixed(2)} x at full speed`,
+      `time: ${timeRatio.toFixed(2)} x the reference's median at 4x, ${timeRatioFullSpeed.toFixed(2)} x at full speed`,
     );
-    console.log(`bytes at equal or better PSNR: ${targets.bytesMet ? 'met' : 'NOT met'}`);
-    console.log(`peak memory: ${targets.memoryMet ? 'met' : 'NOT met'}`);
     console.log('Written to bench/results/photo.json');
   } finally {
     await browser?.close();

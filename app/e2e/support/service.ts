@@ -43,6 +43,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       SMS_GATEWAY: 'outbox',
+      // Every journey signs in from 127.0.0.1: the per-address limits are a flood's, not a test's.
+      SIGNIN_LIMIT_PER_ADDRESS: '100000',
+      OTP_LIMIT_PER_ADDRESS: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

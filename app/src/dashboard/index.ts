@@ -1,5 +1,5 @@
 import './dashboard.css';
 
-export { Home } from './Home';
-export { Notice_List } from './Notice_List';
-export { Events } from './Event_List';
+export { HomeDashboard } from './HomeDashboard';
+export { NoticeBoard } from './NoticeBoard';
+export { UpcomingEvents } from './UpcomingEvents';

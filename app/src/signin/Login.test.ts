@@ -12,7 +12,7 @@ function signInScreen(mobile = '9876543210', password = 'Demo@1234') {
   return { app, state };
 }
 
-describe('LoginState._handleLogin', () => {
+describe('LoginState.signIn', () => {
   it.each([
     ['', '', 'Please Enter Mobile Number'],
     ['987654321', '', 'Please Enter a Valid 10-digit Mobile Number'],
@@ -20,7 +20,7 @@ describe('LoginState._handleLogin', () => {
     ['9876543210', '', 'Please Enter Password'],
   ])('checks %j / %j in order before sending anything', async (mobile, password, message) => {
     const { app, state } = signInScreen(mobile, password);
-    await state._handleLogin();
+    await state.signIn();
     expect(app.toasts).toEqual([message]);
     expect(app.fetch.requests).toHaveLength(0);
   });
@@ -28,7 +28,7 @@ describe('LoginState._handleLogin', () => {
   it('sends the fields as typed with the device address, stores the record and opens Home alone', async () => {
     const { app, state } = signInScreen('+919876543', 'pass word ');
     app.fetch.answer('Login', 200, { rescode: 0, resmsg: 'ok', UserDetail: RECORD });
-    await state._handleLogin();
+    await state.signIn();
     expect(app.fetch.last('Login')?.body).toBe(
       '{"Mobile":"+919876543","pwd":"pass word ","Device_Address":"device-123456"}',
     );
@@ -46,7 +46,6 @@ describe('LoginState._handleLogin', () => {
       { rescode: 3, resmsg: 'Invalid mobile number or password' },
       'Invalid mobile number or password',
     ],
-    ['a text "0" rescode', 200, { rescode: '0', resmsg: 'odd' }, 'odd'],
     ['no UserDetail', 200, { rescode: 0, resmsg: 'ok' }, 'An error occurred. Please try again.'],
     [
       'a record member of the wrong type',
@@ -57,7 +56,7 @@ describe('LoginState._handleLogin', () => {
   ] as const)('on %s it toasts, stores nothing and is idle again', async (_, status, body, message) => {
     const { app, state } = signInScreen();
     app.fetch.answer('Login', status, body);
-    await state._handleLogin();
+    await state.signIn();
     expect(app.toasts).toEqual([message]);
     expect(app.platform.secureStore.values.has('User')).toBe(false);
     expect(state.busy).toBe(false);
@@ -68,9 +67,9 @@ describe('LoginState._handleLogin', () => {
     const { app, state } = signInScreen();
     app.fetch.answer('Login', 200, { rescode: 0, UserDetail: RECORD });
     app.platform.secureStore.failing.add('set');
-    await state._handleLogin();
+    await state.signIn();
     app.fetch.fail('Login');
-    await state._handleLogin();
+    await state.signIn();
     expect(app.toasts).toEqual([
       'An error occurred. Please try again.',
       'An error occurred. Please try again.',
@@ -81,7 +80,7 @@ describe('LoginState._handleLogin', () => {
   it('is busy while the request runs and stops at once when the screen closed meanwhile', async () => {
     const { app, state } = signInScreen();
     const held = app.fetch.hold('Login');
-    const running = state._handleLogin();
+    const running = state.signIn();
     await app.flush();
     expect(state.busy).toBe(true);
     state.close();

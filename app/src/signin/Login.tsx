@@ -1,19 +1,21 @@
 import { UserResponse } from '../models/UserResponse';
-import { readEnvelope } from '../client/api';
+import { reportNotOk } from '../navigation/callFeedback';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { MyButtonBox } from '../ui/controls/MyButtonBox';
 import { MyTextBoxpass } from '../ui/controls/MyTextBoxpass';
 import { MyTheme } from '../theme/MyTheme';
 import { MobileNumberField } from './MobileNumberField';
+import { saveSignedInUser } from './saveSignedInUser';
 import { SignInFrame } from './SignInFrame';
 
+/** The password sign-in: checks the form, sends "Login", stores the record and opens the dashboard. */
 export class LoginState extends ScreenState {
   readonly mobile = new TextController();
   readonly password = new TextController();
   busy = false;
 
-  async _handleLogin(): Promise<void> {
+  async signIn(): Promise<void> {
     const { overlay, api, nav } = this.app;
     const mobile = this.mobile.text;
     const pwd = this.password.text;
@@ -24,20 +26,10 @@ export class LoginState extends ScreenState {
     this.setState(() => (this.busy = true));
     try {
       await overlay.showProgress('Logging in...');
-      const answer = await api.Login(mobile, pwd);
+      const outcome = await api.Login(mobile, pwd);
       if (!this.mounted) return;
-      if (answer.status !== 200) {
-        await overlay.hide();
-        overlay.toast('No Internet Access!!');
-        return;
-      }
-      const { rescode, resmsg } = readEnvelope(answer.json);
-      if (rescode !== 0) {
-        await overlay.hide();
-        overlay.toast(resmsg);
-        return;
-      }
-      await this._saveUserData(UserResponse.fromJson((answer.json as { UserDetail?: unknown }).UserDetail));
+      if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
+      await saveSignedInUser(this.app, UserResponse.fromJson(outcome.body.UserDetail));
       await overlay.hide();
       if (!this.mounted) return;
       await nav.clearAndOpen('Home');
@@ -49,15 +41,7 @@ export class LoginState extends ScreenState {
     }
   }
 
-  async _saveUserData(record: UserResponse): Promise<void> {
-    try {
-      await this.app.session.saveUser(record);
-    } catch (cause) {
-      throw new Error('Failed to save user data', { cause });
-    }
-  }
-
-  openOtp(): void {
+  openCodeSignIn(): void {
     void this.app.nav.push('login_otp');
   }
 }
@@ -66,8 +50,13 @@ export function Login() {
   const state = useScreenState((app) => new LoginState(app));
   return (
     <SignInFrame title="Welcome Back!">
-      {_buildLoginForm(state)}
-      <button type="button" className="link-text" style={MyTheme.bodyText()} onClick={() => state.openOtp()}>
+      <LoginForm state={state} />
+      <button
+        type="button"
+        className="link-text"
+        style={MyTheme.bodyText()}
+        onClick={() => state.openCodeSignIn()}
+      >
         Login using OTP
       </button>
       <p className="version-label" style={MyTheme.body_semi(0xff6d453e)}>
@@ -77,8 +66,8 @@ export function Login() {
   );
 }
 
-function _buildLoginForm(state: LoginState) {
-  const submit = () => void state._handleLogin();
+function LoginForm({ state }: { state: LoginState }) {
+  const submit = () => void state.signIn();
   return (
     <form
       className="signin-form"

@@ -19,7 +19,8 @@ function caretToEnd(e: SyntheticEvent<HTMLInputElement>): void {
 /**
  * Six boxes of one digit each, drawn over one real input: so the phone's keyboard can offer the
  * code from the SMS (one-time-code) and a pasted code lands whole. Anything but digits is dropped.
- * Once the user has edited it, fewer than six digits show "Please Enter OTP"; that blocks nothing.
+ * Once the user has edited it, fewer than six digits show "Please Enter OTP" in a line kept for it
+ * below the boxes; that blocks nothing.
  */
 export function OtpCodeField({ controller, label }: { controller: TextController; label: string }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -57,11 +58,9 @@ export function OtpCodeField({ controller, label }: { controller: TextController
         onClick={caretToEnd}
         onBlur={() => setFocused(false)}
       />
-      {edited && text.length < OTP_LENGTH && (
-        <p className="otp-message" style={MyTheme.bodyText(0xffd32f2f)}>
-          Please Enter OTP
-        </p>
-      )}
+      <p className="otp-message" style={MyTheme.bodyText(0xffd32f2f)}>
+        {edited && text.length < OTP_LENGTH ? 'Please Enter OTP' : ''}
+      </p>
     </div>
   );
 }

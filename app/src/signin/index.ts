@@ -1,3 +1,3 @@
 export { Login } from './Login';
-export { login_otp } from './login_otp';
-export { activity_otp_verify } from './login_otp_verfify';
+export { OtpRequest } from './OtpRequest';
+export { OtpVerify } from './OtpVerify';

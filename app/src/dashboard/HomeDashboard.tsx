@@ -3,10 +3,10 @@ import { recordsFromJson } from '../models/codec';
 import { EventList, Notices } from '../models/DashboardData';
 import { demo } from '../models/Demodata';
 import { UserResponse } from '../models/UserResponse';
-import { readEnvelope } from '../client/api';
 import { AppBar } from '../ui/AppBar';
 import { Nav_Bottom } from '../ui/BottomNav';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { reportNotOk } from '../navigation/callFeedback';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { signOut } from '../navigation/signOut';
 import { MyTheme } from '../theme/MyTheme';
@@ -23,20 +23,21 @@ const STAFF = MyTheme.body_semi(GREY);
 /** The result code of a session the service no longer accepts. */
 const SESSION_REFUSED = 1;
 
-export class HomeState extends ScreenState {
+/** The home dashboard: refreshes the employee's record, the board lists and the profile lock. */
+export class HomeDashboardState extends ScreenState {
   isLoading = true;
   errorMessage: string | undefined = undefined;
   industries: readonly demo[] = [];
 
   override initState(): void {
-    void this._initializeData();
+    void this.load();
   }
 
   /** What the screen runs when it opens, on a pull-down refresh and on "Retry". */
-  async _initializeData(): Promise<void> {
+  async load(): Promise<void> {
     try {
-      await this.loadSharedPrefsget();
-      this._initializeDemoList();
+      await this.restoreProfile();
+      this.fillIndustries();
       this.setState(() => {
         this.isLoading = false;
         this.errorMessage = undefined;
@@ -50,36 +51,36 @@ export class HomeState extends ScreenState {
   }
 
   /** Makes the stored record the current profile and refreshes it from the service. */
-  async loadSharedPrefsget(): Promise<void> {
+  async restoreProfile(): Promise<void> {
     const stored = await this.app.session.readUser();
     if (stored === null) return;
     const record = UserResponse.fromJson(stored);
     this.setState(() => (this.app.globals.BaseMyprofile = record));
-    await this.getdashboard();
+    await this.fetchDashboard();
   }
 
-  /** Handles every failure of its own, so it never fails the screen's start. */
-  async getdashboard(): Promise<void> {
+  /**
+   * Sends "GetDashboard" and takes the record, the lock and both lists from its answer. Handles
+   * every failure of its own, showing nothing for a failure on the way, so it never fails the
+   * screen's start.
+   */
+  async fetchDashboard(): Promise<void> {
     const { api, overlay, globals } = this.app;
     try {
       await overlay.showProgress('Please wait...');
-      const answer = await api.GetDashboard();
-      if (answer.status !== 200) {
+      const outcome = await api.GetDashboard();
+      if (outcome.kind === 'refused' && outcome.rescode === SESSION_REFUSED) {
+        // The session is over whether or not the refusal says why.
         await overlay.hide();
-        overlay.toast('No Internet Access!!');
+        if (outcome.resmsg) overlay.toast(outcome.resmsg);
+        await signOut(this.app);
         return;
       }
-      const { rescode, resmsg, body } = readEnvelope(answer.json);
-      if (rescode === undefined) throw new TypeError('GetDashboard: rescode is not an integer');
-      if (rescode !== 0) {
-        await overlay.hide();
-        overlay.toast(resmsg);
-        if (rescode === SESSION_REFUSED) await signOut(this.app);
-        return;
-      }
+      if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
+      const { body } = outcome;
       // The token never changes through this call, whatever the answer holds.
       const record = UserResponse.fromJson(body.User).with({ Tokens: globals.BaseMyprofile.Tokens });
-      await this.loadSharedPrefs(record);
+      await this.adoptProfile(record);
       globals.profile_lock = record.Profile_Lock ?? false;
       const events = recordsFromJson(body.EventList, EventList);
       const notices = recordsFromJson(body.notices, Notices);
@@ -94,12 +95,13 @@ export class HomeState extends ScreenState {
   }
 
   /** Makes the record the current profile, then stores it. */
-  async loadSharedPrefs(record: UserResponse): Promise<void> {
+  async adoptProfile(record: UserResponse): Promise<void> {
     this.app.globals.BaseMyprofile = record;
     await this.app.session.saveUser(record);
   }
 
-  _initializeDemoList(): void {
+  /** The fixed showcase of the industries the firm serves. */
+  fillIndustries(): void {
     this.industries = [
       new demo('./assets/images/plant.png', 'Chemical Plants', '1053'),
       new demo('./assets/images/pharma1.png', 'Pharmaceutical', '980'),
@@ -130,18 +132,13 @@ export class HomeState extends ScreenState {
   };
 }
 
-export function Home() {
-  const state = useScreenState((app) => new HomeState(app));
+export function HomeDashboard() {
+  const state = useScreenState((app) => new HomeDashboardState(app));
   if (state.errorMessage !== undefined && !state.isLoading) {
     return (
       <div className="home-center">
         <p style={TEXT}>{state.errorMessage}</p>
-        <button
-          type="button"
-          className="home-retry"
-          style={TEXT}
-          onClick={() => void state._initializeData()}
-        >
+        <button type="button" className="home-retry" style={TEXT} onClick={() => void state.load()}>
           Retry
         </button>
       </div>
@@ -163,10 +160,10 @@ export function Home() {
         inert={loading}
       >
         <AppBar />
-        <PullToRefresh className="page home-page" onRefresh={() => state._initializeData()}>
-          {_buildHeaderSection(state)}
-          {_buildActionButtons(state)}
-          {_buildIndustriesSection(state)}
+        <PullToRefresh className="page home-page" onRefresh={() => state.load()}>
+          <Greeting name={state.app.globals.BaseMyprofile.Name ?? ''} />
+          <ActionButtons openSalarySlip={state.openSalarySlip} openDocuments={state.openDocuments} />
+          <IndustriesSection state={state} />
         </PullToRefresh>
         <Nav_Bottom />
       </div>
@@ -174,8 +171,7 @@ export function Home() {
   );
 }
 
-function _buildHeaderSection(state: HomeState) {
-  const name = state.app.globals.BaseMyprofile.Name ?? '';
+function Greeting({ name }: { name: string }) {
   return (
     <section className="home-header">
       <h1 style={WHITE_TITLE}>Hello</h1>
@@ -184,10 +180,6 @@ function _buildHeaderSection(state: HomeState) {
       </p>
     </section>
   );
-}
-
-function _buildActionButtons(state: HomeState) {
-  return <ActionButtons openSalarySlip={state.openSalarySlip} openDocuments={state.openDocuments} />;
 }
 
 /** Redrawn only when its actions change, not when the counters do. */
@@ -200,13 +192,13 @@ const ActionButtons = memo(function ActionButtons({
 }) {
   return (
     <section className="home-actions">
-      {_buildActionButton('./assets/images/salary.png', 'Salary Slip', openSalarySlip)}
-      {_buildActionButton('./assets/images/document.png', 'Upload Docs', openDocuments)}
+      <ActionButton picture="./assets/images/salary.png" label="Salary Slip" onTap={openSalarySlip} />
+      <ActionButton picture="./assets/images/document.png" label="Upload Docs" onTap={openDocuments} />
     </section>
   );
 });
 
-function _buildActionButton(picture: string, label: string, onTap: () => void) {
+function ActionButton({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="home-action" onClick={onTap}>
       <img src={picture} alt="" width={34} height={34} />
@@ -215,7 +207,7 @@ function _buildActionButton(picture: string, label: string, onTap: () => void) {
   );
 }
 
-function _buildIndustriesSection(state: HomeState) {
+function IndustriesSection({ state }: { state: HomeDashboardState }) {
   const { notices_list, event_list } = state.app.globals;
   return (
     <section className="home-industries" aria-labelledby="home-industries-title">
@@ -236,14 +228,16 @@ const IndustryRow = memo(function IndustryRow({ industries }: { industries: read
   return (
     // Focusable, so the row can be scrolled sideways from the keyboard too.
     <ul className="home-industry-row" aria-labelledby="home-industries-title" tabIndex={0}>
-      {industries.map(_buildIndustryCard)}
+      {industries.map((entry) => (
+        <IndustryCard key={entry.name} entry={entry} />
+      ))}
     </ul>
   );
 });
 
-function _buildIndustryCard(entry: demo) {
+function IndustryCard({ entry }: { entry: demo }) {
   return (
-    <li key={entry.name} className="home-industry">
+    <li className="home-industry">
       <span className="home-industry-picture">
         <img src={entry.picture} alt="" width={70} height={70} />
       </span>

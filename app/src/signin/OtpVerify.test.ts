@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { _MyAppState1 } from './login_otp_verfify';
+import { OtpVerifyState } from './OtpVerify';
 
 const MOBILE = '9876543210';
 const USER = { User_UID: 'U-17', Tokens: 'token-from-code', Name: 'Asha Verma', Mobile: 9876543210 };
@@ -12,7 +12,7 @@ async function openVerify() {
   await app.flush();
   const closedWith = app.nav.push('activity_otp_verify', { mobile: MOBILE, countryCode: '+91' });
   await app.flush();
-  const state = new _MyAppState1(app, { mobile: MOBILE, countryCode: '+91' }).open();
+  const state = new OtpVerifyState(app, { mobile: MOBILE, countryCode: '+91' }).open();
   return { app, state, closedWith };
 }
 
@@ -36,8 +36,8 @@ describe('the countdown', () => {
   it('restarting it keeps one timer ticking', async () => {
     const { state } = await openVerify();
     vi.advanceTimersByTime(10_000);
-    state.startTimer();
-    state.startTimer();
+    state.startCountdown();
+    state.startCountdown();
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(state.secondsLeft).toBe(59);
@@ -53,7 +53,7 @@ describe('the countdown', () => {
     expect(state.secondsLeft).toBe(0);
     app.fetch.answer('VerifyMobile', status, body);
 
-    const resend = state.SendOTP();
+    const resend = state.resendCode();
     expect(state.secondsLeft).toBe(60);
     await resend;
 
@@ -64,12 +64,29 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(2); // the countdown and the toast's display time
   });
 
-  it('a resend that fails on the way keeps the restarted countdown', async () => {
+  it.each([
+    ['a lost connection', (app: FakeApp) => app.fetch.fail('VerifyMobile')],
+    [
+      'a refusal whose message is null',
+      (app: FakeApp) => app.fetch.answer('VerifyMobile', 200, { rescode: 3, resmsg: null }),
+    ],
+    ['an answer that is no object', (app: FakeApp) => app.fetch.answer('VerifyMobile', 200, 'oops')],
+  ])('a resend that fails on the way (%s) keeps the restarted countdown', async (_case, arrange) => {
     const { app, state } = await openVerify();
     vi.advanceTimersByTime(60_000);
-    app.fetch.fail('VerifyMobile');
-    await state.SendOTP();
+    arrange(app);
+    await state.resendCode();
     expect(app.toasts).toEqual(['An error occurred. Please try again.']);
+    expect(state.secondsLeft).toBe(60);
+  });
+
+  it('a resend answered without a message hides the progress and shows no empty toast', async () => {
+    const { app, state } = await openVerify();
+    vi.advanceTimersByTime(60_000);
+    app.fetch.answer('VerifyMobile', 200, { rescode: 0 });
+    await state.resendCode();
+    expect(app.toasts).toEqual([]);
+    expect(app.overlay.getSnapshot().slot.kind).toBe('none');
     expect(state.secondsLeft).toBe(60);
   });
 
@@ -82,12 +99,12 @@ describe('the countdown', () => {
   });
 });
 
-describe('OTPCheck', () => {
+describe('verifyCode', () => {
   it('signs in: the body in order, the record stored, the stack replaced by Home', async () => {
     const { app, state } = await openVerify();
     app.fetch.answer('VerifyOTP', 200, { rescode: 0, resmsg: 'OTP verified successfully', user: USER });
     state.otp.text = '123456';
-    await state.OTPCheck(MOBILE, state.otp.text);
+    await state.verifyCode(MOBILE, state.otp.text);
     await app.flush();
     expect(app.fetch.last('VerifyOTP')?.body).toBe(
       '{"Mobile":"9876543210","OTP":"123456","Device_Address":"DEVICE-0001"}',
@@ -101,7 +118,7 @@ describe('OTPCheck', () => {
     const { app, state } = await openVerify();
     app.fetch.answer('VerifyOTP', 200, { rescode: 3, resmsg: 'Please enter the 6-digit OTP.' });
     state.otp.text = '123';
-    await state.OTPCheck(MOBILE, state.otp.text);
+    await state.verifyCode(MOBILE, state.otp.text);
     expect((app.fetch.last('VerifyOTP')?.json as { OTP: string }).OTP).toBe('123');
     expect(app.toasts).toEqual(['Please enter the 6-digit OTP.']);
     expect(state.otp.text).toBe('123');
@@ -144,7 +161,7 @@ describe('OTPCheck', () => {
     const { app, state } = await openVerify();
     arrange(app);
     state.otp.text = '123456';
-    await state.OTPCheck(MOBILE, state.otp.text);
+    await state.verifyCode(MOBILE, state.otp.text);
     await app.flush();
     expect(app.toasts).toEqual([toast]);
     expect(state.otp.text).toBe('123456');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EventList, Notices } from '../models/DashboardData';
 import { UserResponse } from '../models/UserResponse';
 import { makeFakeApp, type FakeApp } from '../testing/fakeApp';
-import { HomeState } from './Home';
+import { HomeDashboardState } from './HomeDashboard';
 
 const STORED = { User_UID: 'U-17', Tokens: 'token-at-sign-in', Name: 'Asha Verma', Profile_Lock: false };
 
@@ -39,8 +39,8 @@ function okAnswer(members: Record<string, unknown> = {}) {
   };
 }
 
-async function openHome(app: FakeApp): Promise<HomeState> {
-  const state = new HomeState(app).open();
+async function openHome(app: FakeApp): Promise<HomeDashboardState> {
+  const state = new HomeDashboardState(app).open();
   await app.flush();
   return state;
 }
@@ -51,7 +51,7 @@ function snapshot(app: FakeApp) {
   return { BaseMyprofile, profile_lock, notices_list, event_list, stored: storedText(app) };
 }
 
-describe('HomeState', () => {
+describe('HomeDashboardState', () => {
   it('refreshes the profile, the lock and both lists from GetDashboard, keeping the token', async () => {
     const app = await signedInApp();
     app.fetch.answer('GetDashboard', 200, okAnswer());
@@ -86,7 +86,7 @@ describe('HomeState', () => {
     expect(app.toasts).toEqual([]);
 
     // Later calls still carry the token of the sign-in.
-    await state._initializeData();
+    await state.load();
     expect(app.fetch.last('GetDashboard')?.json).toMatchObject({ Tokens: 'token-at-sign-in' });
   });
 
@@ -99,7 +99,7 @@ describe('HomeState', () => {
     const unlocked = okAnswer({ User: { User_UID: 'U-17', Name: 'Asha Verma' } });
     delete (unlocked as Partial<typeof unlocked>).EventList;
     app.fetch.answerOnce('GetDashboard', 200, { ...unlocked, notices: null });
-    await state._initializeData();
+    await state.load();
 
     expect(app.globals.profile_lock).toBe(false);
     expect(app.globals.notices_list).toEqual([]);
@@ -114,7 +114,7 @@ describe('HomeState', () => {
     const before = snapshot(app);
 
     app.fetch.answerOnce('GetDashboard', 503, { rescode: 0, User: {} });
-    await state._initializeData();
+    await state.load();
 
     expect(app.toasts).toEqual(['No Internet Access!!']);
     expect(snapshot(app)).toEqual(before);
@@ -131,7 +131,7 @@ describe('HomeState', () => {
       rescode: 1,
       resmsg: 'Session expired, please sign in again',
     });
-    await state._initializeData();
+    await state.load();
     await app.flush();
 
     expect(app.toasts).toEqual(['Session expired, please sign in again']);
@@ -141,6 +141,22 @@ describe('HomeState', () => {
     // Sign-out leaves the in-memory values to the next sign-in.
     expect(app.globals).toMatchObject({ profile_lock, notices_list, event_list });
   });
+
+  it.each([null, undefined])(
+    'signs out on rescode 1 with a message of %s, showing no empty toast',
+    async (resmsg) => {
+      const app = await signedInApp();
+      app.fetch.answer('GetDashboard', 200, { rescode: 1, resmsg });
+
+      await openHome(app);
+      await app.flush();
+
+      expect(app.toasts).toEqual([]);
+      expect(app.overlay.getSnapshot().slot.kind).toBe('none');
+      expect(storedText(app)).toBeUndefined();
+      expect(app.stackNames()).toEqual(['Login']);
+    },
+  );
 
   it('shows the message of any other refusal and stays', async () => {
     const app = await signedInApp();
@@ -165,6 +181,11 @@ describe('HomeState', () => {
       (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ rescode: '0' })),
     ],
     ['no "User" object', (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ User: null }))],
+    [
+      'a refusal whose message is null',
+      (app: FakeApp) => app.fetch.answer('GetDashboard', 200, { rescode: 3, resmsg: null }),
+    ],
+    ['an answer that is no object', (app: FakeApp) => app.fetch.answer('GetDashboard', 200, [1, 2])],
     [
       'a notice that is not an object',
       (app: FakeApp) => app.fetch.answer('GetDashboard', 200, okAnswer({ notices: [1] })),
@@ -213,7 +234,7 @@ describe('HomeState', () => {
 
     app.platform.secureStore.failing.clear();
     await app.session.saveUser(UserResponse.fromJson(STORED));
-    await state._initializeData();
+    await state.load();
 
     expect(state.errorMessage).toBeUndefined();
     expect(app.globals.notices_list).toHaveLength(2);

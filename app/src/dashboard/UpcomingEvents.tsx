@@ -1,44 +1,37 @@
 import { memo } from 'react';
 import type { EventList } from '../models/DashboardData';
-import { AppBar } from '../ui/AppBar';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
+import { BoardScreen } from './BoardScreen';
 import { DateBadge } from './DateBadge';
-import { WindowedList } from './WindowedList';
 
 // A grey and a blue that read at 4.5:1 or better on the white row and the pale blue chip.
 const GREY = 0xff666666;
 const BLUE = 0xff1565c0;
 // Built once: the list may hold a thousand rows.
-const HEADING = MyTheme.bodytitle();
 const TITLE = MyTheme.bodyText();
 const CHIP = MyTheme.body_semi(BLUE);
 const DESCRIPTION = MyTheme.body_semi(GREY);
-/** A row with its title chip and a two-line description. */
-const ROW_HEIGHT = 124;
+/**
+ * A row with its title chip and a three-line description: a row not drawn yet is counted rather
+ * high than low.
+ */
+const ROW_HEIGHT = 143;
 
 /** The event list keeps nothing of its own: it shows the dashboard's list as it is. */
-export class Add_attendence_State extends ScreenState {}
+export class UpcomingEventsState extends ScreenState {}
 
-export function Events() {
-  const state = useScreenState((app) => new Add_attendence_State(app));
-  const events = state.app.globals.event_list;
+export function UpcomingEvents() {
+  const state = useScreenState((app) => new UpcomingEventsState(app));
   return (
-    <>
-      <AppBar />
-      <main className="page board-page">
-        <h1 className="board-heading" style={HEADING}>
-          Upcoming Events
-        </h1>
-        {events.length === 0 ? (
-          <p className="board-empty" style={HEADING}>
-            No Events Added
-          </p>
-        ) : (
-          <WindowedList items={events} label="Events" estimatedRowHeight={ROW_HEIGHT} renderRow={eventRow} />
-        )}
-      </main>
-    </>
+    <BoardScreen
+      heading="Upcoming Events"
+      emptyText="No Events Added"
+      label="Events"
+      items={state.app.globals.event_list}
+      estimatedRowHeight={ROW_HEIGHT}
+      renderRow={eventRow}
+    />
   );
 }
 

@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContext } from '../navigation/app';
 import { makeFakeApp } from '../testing/fakeApp';
-import { Home } from './Home';
+import { HomeDashboard } from './HomeDashboard';
 
 afterEach(cleanup);
 
-describe('Home while loading', () => {
+describe('HomeDashboard while loading', () => {
   it('offers only the spinner until the data is in, then the whole dashboard', async () => {
     const app = makeFakeApp({ deviceAddress: 'DEVICE-0001' });
     app.platform.secureStore.values.set(
@@ -16,7 +16,7 @@ describe('Home while loading', () => {
     const call = app.fetch.hold('GetDashboard');
     const { container } = render(
       <AppContext.Provider value={app}>
-        <Home />
+        <HomeDashboard />
       </AppContext.Provider>,
     );
     await act(() => app.flush());

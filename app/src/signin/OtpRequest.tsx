@@ -1,4 +1,5 @@
-import { readEnvelope } from '../client/api';
+import { MalformedAnswer } from '../client/outcome';
+import { NO_INTERNET } from '../navigation/callFeedback';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { MyButtonBox } from '../ui/controls/MyButtonBox';
@@ -6,22 +7,24 @@ import { MobileNumberField } from './MobileNumberField';
 import { SignInFrame } from './SignInFrame';
 
 /** The code request: asks the service to send a one-time code by SMS to the number. */
-export class MyproductsState extends ScreenState {
+export class OtpRequestState extends ScreenState {
   readonly mobile = new TextController();
   readonly countryCode = '+91';
 
-  async SendOTP(mobile: string): Promise<void> {
+  async requestCode(mobile: string): Promise<void> {
     const { overlay, api, nav } = this.app;
     if (mobile.length !== 10) return overlay.toast('Invalid Mobile Number, Please try again ! ');
     try {
       await overlay.showProgress('Logging in...');
-      const answer = await api.VerifyMobile(mobile);
-      // Each toast takes the place of the progress overlay.
-      if (answer.status !== 200) return overlay.toast('No Internet Access!!');
-      const { rescode, resmsg } = readEnvelope(answer.json);
-      if (rescode === undefined) throw new Error('VerifyMobile: rescode is no integer');
-      overlay.toast(resmsg);
-      if (rescode !== 0) return;
+      const outcome = await api.VerifyMobile(mobile);
+      // Each toast takes the place of the progress overlay, which is not hidden first.
+      if (outcome.kind === 'unanswered') return overlay.toast(NO_INTERNET);
+      if (outcome.kind === 'refused') {
+        if (!outcome.resmsg) throw new MalformedAnswer('the refusal holds no message');
+        return overlay.toast(outcome.resmsg);
+      }
+      if (outcome.resmsg) overlay.toast(outcome.resmsg);
+      else await overlay.hide();
       void nav.push('activity_otp_verify', { mobile, countryCode: this.countryCode });
     } catch {
       await overlay.hide();
@@ -30,10 +33,9 @@ export class MyproductsState extends ScreenState {
   }
 }
 
-// A capitalised inner name, which React's rules of hooks look for.
-export const login_otp = function LoginOtp() {
-  const state = useScreenState((app) => new MyproductsState(app));
-  const send = () => void state.SendOTP(state.mobile.text);
+export function OtpRequest() {
+  const state = useScreenState((app) => new OtpRequestState(app));
+  const send = () => void state.requestCode(state.mobile.text);
   return (
     <SignInFrame title="Login Using OTP">
       <form
@@ -50,4 +52,4 @@ export const login_otp = function LoginOtp() {
       </form>
     </SignInFrame>
   );
-};
+}

@@ -1,12 +1,13 @@
 import { UserResponse } from '../models/UserResponse';
-import { readEnvelope } from '../client/api';
 import type { App } from '../navigation/app';
+import { reportNotOk } from '../navigation/callFeedback';
 import type { RouteArgs } from '../navigation/routeNames';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { TextController } from '../navigation/TextController';
 import { MyButtonBox } from '../ui/controls/MyButtonBox';
 import { MyTheme } from '../theme/MyTheme';
 import { OtpCodeField } from './OtpCodeField';
+import { saveSignedInUser } from './saveSignedInUser';
 import { SignInFrame } from './SignInFrame';
 
 export type OtpVerifyArgs = RouteArgs['activity_otp_verify'];
@@ -17,7 +18,7 @@ export const RESEND_SECONDS = 60;
 const BROWN = 0xff6d453e;
 
 /** The code verification: the typed or delivered code is checked with the service. */
-export class _MyAppState1 extends ScreenState {
+export class OtpVerifyState extends ScreenState {
   readonly otp = new TextController();
   /** The code the SMS listener delivered last, if any. */
   receivedCode: string | undefined;
@@ -33,54 +34,45 @@ export class _MyAppState1 extends ScreenState {
   }
 
   override initState(): void {
-    this.stopListening = this.app.platform.smsListener.listen((code) => this.codeUpdated(code));
-    this.startTimer();
+    this.stopListening = this.app.platform.smsListener.listen((code) => this.receiveSmsCode(code));
+    this.startCountdown();
   }
 
   override dispose(): void {
     this.stopListening();
-    this.stopTimer();
+    this.stopCountdown();
   }
 
   /** Counts down from 60, once a second; a running countdown is stopped first, so one timer ticks. */
-  startTimer(): void {
-    this.stopTimer();
+  startCountdown(): void {
+    this.stopCountdown();
     this.secondsLeft = RESEND_SECONDS;
     this.timer = setInterval(() => {
       if (this.secondsLeft > 0) this.setState(() => (this.secondsLeft -= 1));
-      else this.stopTimer();
+      else this.stopCountdown();
     }, 1000);
   }
 
-  private stopTimer(): void {
+  private stopCountdown(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
 
   /** A code arrived by SMS: it replaces what was typed and is verified at once. */
-  codeUpdated(code: string): void {
+  receiveSmsCode(code: string): void {
     this.receivedCode = code;
     this.otp.text = code;
-    void this.OTPCheck(this.args.mobile, this.otp.text);
+    void this.verifyCode(this.args.mobile, this.otp.text);
   }
 
-  async OTPCheck(mobile: string, code: string): Promise<void> {
+  /** Sends "VerifyOTP"; on success stores the record and opens the dashboard on an emptied stack. */
+  async verifyCode(mobile: string, code: string): Promise<void> {
     const { overlay, api, nav } = this.app;
     try {
       await overlay.showProgress('Logging in...');
-      const answer = await api.VerifyOTP(mobile, code);
-      if (answer.status !== 200) {
-        await overlay.hide();
-        overlay.toast('No Internet Access!!');
-        return;
-      }
-      const { rescode, resmsg, body } = readEnvelope(answer.json);
-      if (rescode !== 0) {
-        await overlay.hide();
-        overlay.toast(resmsg);
-        return;
-      }
-      await this._saveUserData(UserResponse.fromJson(body.user));
+      const outcome = await api.VerifyOTP(mobile, code);
+      if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
+      await saveSignedInUser(this.app, UserResponse.fromJson(outcome.body.user));
       await overlay.hide();
       await nav.clearAndOpen('Home');
     } catch {
@@ -90,32 +82,18 @@ export class _MyAppState1 extends ScreenState {
   }
 
   /** Asks for a new code. The countdown restarts first and stays restarted whatever the answer. */
-  async SendOTP(): Promise<void> {
+  async resendCode(): Promise<void> {
     const { overlay, api } = this.app;
-    this.setState(() => this.startTimer());
+    this.setState(() => this.startCountdown());
     try {
       await overlay.showProgress('Logging in...');
-      const answer = await api.VerifyMobileResend(this.args.mobile);
-      if (answer.status !== 200) {
-        await overlay.hide();
-        overlay.toast('No Internet Access!!');
-        return;
-      }
-      const { rescode, resmsg } = readEnvelope(answer.json);
-      if (rescode === undefined) throw new Error('VerifyMobile: rescode is no integer');
+      const outcome = await api.VerifyMobileResend(this.args.mobile);
+      if (outcome.kind !== 'ok') return await reportNotOk(overlay, outcome);
       await overlay.hide();
-      overlay.toast(resmsg);
+      if (outcome.resmsg) overlay.toast(outcome.resmsg);
     } catch {
       await overlay.hide();
       overlay.toast('An error occurred. Please try again.');
-    }
-  }
-
-  async _saveUserData(record: UserResponse): Promise<void> {
-    try {
-      await this.app.session.saveUser(record);
-    } catch (cause) {
-      throw new Error('Failed to save user data', { cause });
     }
   }
 
@@ -125,9 +103,8 @@ export class _MyAppState1 extends ScreenState {
   }
 }
 
-// A capitalised inner name, which React's rules of hooks look for.
-export const activity_otp_verify = function ActivityOtpVerify({ args }: { args: OtpVerifyArgs }) {
-  const state = useScreenState((app) => new _MyAppState1(app, args));
+export function OtpVerify({ args }: { args: OtpVerifyArgs }) {
+  const state = useScreenState((app) => new OtpVerifyState(app, args));
   const back = () => state.backToRequest();
   const link = MyTheme.bodyText(BROWN);
 
@@ -153,14 +130,19 @@ export const activity_otp_verify = function ActivityOtpVerify({ args }: { args: 
             {`Resend otp in ${state.secondsLeft}s`}
           </button>
         ) : (
-          <button type="button" className="otp-line-action" style={link} onClick={() => void state.SendOTP()}>
+          <button
+            type="button"
+            className="otp-line-action"
+            style={link}
+            onClick={() => void state.resendCode()}
+          >
             {' Resend again'}
           </button>
         )}
       </p>
       <div className="otp-send">
-        <MyButtonBox text="Send OTP" onTap={() => void state.OTPCheck(state.args.mobile, state.otp.text)} />
+        <MyButtonBox text="Send OTP" onTap={() => void state.verifyCode(state.args.mobile, state.otp.text)} />
       </div>
     </SignInFrame>
   );
-};
+}

@@ -1,0 +1,51 @@
+import { useRef, type ReactNode } from 'react';
+import { AppBar } from '../ui/AppBar';
+import { MyTheme } from '../theme/MyTheme';
+import { BoardList } from './BoardList';
+
+const HEADING = MyTheme.bodytitle();
+
+interface BoardScreenProps<T> {
+  readonly heading: string;
+  readonly emptyText: string;
+  /** The list's accessible name. */
+  readonly label: string;
+  readonly items: readonly T[];
+  readonly estimatedRowHeight: number;
+  readonly renderRow: (item: T) => ReactNode;
+}
+
+/** The frame the notice board and the events share: the app bar, the heading, then the list or its empty text. */
+export function BoardScreen<T>({
+  heading,
+  emptyText,
+  label,
+  items,
+  estimatedRowHeight,
+  renderRow,
+}: BoardScreenProps<T>) {
+  const body = useRef<HTMLElement>(null);
+  return (
+    <>
+      <AppBar />
+      <main ref={body} className="page board-page">
+        <h1 className="board-heading" style={HEADING}>
+          {heading}
+        </h1>
+        {items.length === 0 ? (
+          <p className="board-empty" style={HEADING}>
+            {emptyText}
+          </p>
+        ) : (
+          <BoardList
+            items={items}
+            label={label}
+            scroller={body}
+            estimatedRowHeight={estimatedRowHeight}
+            renderRow={renderRow}
+          />
+        )}
+      </main>
+    </>
+  );
+}
