@@ -16,27 +16,25 @@ const test = testWithOwnService.extend({
 
 const PICTURE = join(import.meta.dirname, 'fixtures', 'pan-card.png');
 const SPARSE_MOBILE = '9876543212';
-const MIN_TARGET = 44;
+/** The least size of a tap target, in CSS px. */
+const MIN_TARGET = 48;
 
 /**
- * Colour pairs the app's design fixes, which fall short of 4.5:1: the review statuses of the
- * record lists (their green and red, and the standard green and red of the address list), the
- * app's violet on the date badges, and white on the cropper's light-blue toolbar. Reported to the
- * design's owner; every other colour must pass.
+ * Targets whose size the app's design fixes below 48 px, by accessible name: the main action
+ * buttons are 45 px high. Each is still 44 px or more.
  */
-const FIXED_PAIRS: readonly (readonly [foreground: string, background?: string])[] = [
-  ['#4ac18e'],
-  ['#ed5568'],
-  ['#4caf50'],
-  ['#f44336'],
-  ['#ad4ff2'],
-  ['#ffffff', '#40c4ff'],
-];
+const DESIGN_SIZED = /^(LOGIN|SEND OTP|VERIFY|UPDATE PROFILE|ADD|SUBMIT)$/;
+const DESIGN_MIN = 44;
 
-function fixedColours(data: unknown): boolean {
-  const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-  return FIXED_PAIRS.some(([fg, bg]) => fg === fgColor && (bg === undefined || bg === bgColor));
-}
+/** The conformance levels the screens are held to, each at every impact. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+
+/** The text sizes and widths every screen must hold without cutting or overlapping a text. */
+const LAYOUTS = [
+  { what: '200% text', width: undefined, fontSize: '200%' },
+  { what: '320 px wide', width: 320, fontSize: undefined },
+  { what: '200% text at 320 px wide', width: 320, fontSize: '200%' },
+] as const;
 
 /** The route on top: the one the user can see and reach. */
 const top = (page: Page) => page.locator('[data-route][aria-hidden="false"]');
@@ -105,16 +103,17 @@ async function audit(page: Page, screen: string): Promise<void> {
   // Let the overlay of a call that opened the screen go before judging it.
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
 
-  const axe = await new AxeBuilder({ page }).analyze();
-  const serious = axe.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && fixedColours(n.any[0]?.data))),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect.soft(serious, `${screen}: serious or critical axe findings`).toEqual([]);
+  const axe = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const findings = axe.violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'unrated'}): ${v.nodes
+        .map(
+          (n) =>
+            `${n.target.join(' ')}${v.id === 'color-contrast' ? ` ${JSON.stringify(n.any[0]?.data)}` : ''}`,
+        )
+        .join(' | ')}`,
+  );
+  expect.soft(findings, `${screen}: axe findings`).toEqual([]);
 
   const tree = await top(page).ariaSnapshot();
   const nameless = tree
@@ -127,22 +126,31 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(nameless, `${screen}: controls without a name`).toEqual([]);
 
   const small = await top(page).evaluate(
-    (root, [selector, min]) => {
+    (root, [selector, min, designSized, designMin]) => {
       return [...root.querySelectorAll<HTMLElement>(selector as string)]
         .filter((el) => {
           const style = getComputedStyle(el);
           return style.visibility !== 'hidden' && style.display !== 'none' && el.getClientRects().length > 0;
         })
         .map((el) => ({ el, rect: el.getBoundingClientRect() }))
-        .filter(
-          ({ rect }) => rect.width > 0 && (rect.width < (min as number) || rect.height < (min as number)),
-        )
-        .map(({ el, rect }) => {
-          const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-          return `${el.tagName.toLowerCase()} "${name.slice(0, 40)}" ${Math.round(rect.width)}x${Math.round(rect.height)}`;
-        });
+        .map(({ el, rect }) => ({
+          rect,
+          name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+          tag: el.tagName.toLowerCase(),
+        }))
+        .filter(({ rect, name }) => {
+          const least = new RegExp(designSized as string).test(name)
+            ? (designMin as number)
+            : (min as number);
+          // Rounded the way the layout does: a 48 px box may measure 47.99.
+          return rect.width > 0 && (rect.width < least - 0.5 || rect.height < least - 0.5);
+        })
+        .map(
+          ({ tag, name, rect }) =>
+            `${tag} "${name.slice(0, 40)}" ${Math.round(rect.width)}x${Math.round(rect.height)}`,
+        );
     },
-    [CONTROLS, MIN_TARGET] as const,
+    [CONTROLS, MIN_TARGET, DESIGN_SIZED.source, DESIGN_MIN] as const,
   );
   expect.soft(small, `${screen}: tap targets under ${MIN_TARGET} px`).toEqual([]);
 
@@ -161,6 +169,59 @@ async function audit(page: Page, screen: string): Promise<void> {
     expect.soft(outOfOrder(stops), `${screen}: focus order against the screen's order`).toEqual([]);
   } finally {
     if (viewport) await page.setViewportSize(viewport);
+  }
+  await holdsItsText(page, screen);
+}
+
+/**
+ * Texts cut or spilling out of their box: each element that holds text itself, whose content is
+ * wider or taller than its box, and a page that scrolls sideways.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return top(page).evaluate((root) => {
+    const cut: string[] = [];
+    const html = document.documentElement;
+    if (html.scrollWidth > html.clientWidth + 1)
+      cut.push(`the page scrolls sideways: ${html.scrollWidth} px`);
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('.visually-hidden, [aria-hidden="true"]')) continue;
+      // An inline box has no client size of its own; its block parent is measured instead.
+      if (style.display === 'inline') continue;
+      const wide = el.scrollWidth > el.clientWidth + 1;
+      const tall = el.scrollHeight > el.clientHeight + 1;
+      if (wide || tall) {
+        const text = (el.textContent ?? '').trim().slice(0, 30);
+        cut.push(
+          `${el.tagName.toLowerCase()}.${el.className} "${text}" ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
+        );
+      }
+    }
+    return cut;
+  });
+}
+
+/** Draws the screen at each layout of LAYOUTS and looks for cut texts; the page is put back after. */
+async function holdsItsText(page: Page, screen: string): Promise<void> {
+  const viewport = page.viewportSize();
+  for (const layout of LAYOUTS) {
+    const sheet = layout.fontSize
+      ? await page.addStyleTag({ content: `html{font-size:${layout.fontSize} !important}` })
+      : undefined;
+    if (layout.width && viewport)
+      await page.setViewportSize({ width: layout.width, height: viewport.height });
+    try {
+      // Two frames: the layout of the new size, then anything a resize observer changed.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
+      expect.soft(await cutTexts(page), `${screen}, ${layout.what}: texts cut or overlapping`).toEqual([]);
+    } finally {
+      await sheet?.evaluate((element) => element.remove());
+      if (viewport) await page.setViewportSize(viewport);
+    }
   }
 }
 
