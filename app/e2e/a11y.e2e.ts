@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnService } from './support/fixtures';
 import { watchPolicy } from './support/policy';
 import { signIn } from './support/session';
@@ -207,9 +207,12 @@ async function cutTexts(page: Page): Promise<string[]> {
 async function holdsItsText(page: Page, screen: string): Promise<void> {
   const viewport = page.viewportSize();
   for (const layout of LAYOUTS) {
-    const sheet = layout.fontSize
-      ? await page.addStyleTag({ content: `html{font-size:${layout.fontSize} !important}` })
-      : undefined;
+    // Set through the style object: the app's policy refuses a style sheet added inline.
+    if (layout.fontSize)
+      await page.evaluate(
+        (size) => document.documentElement.style.setProperty('font-size', size, 'important'),
+        layout.fontSize,
+      );
     if (layout.width && viewport)
       await page.setViewportSize({ width: layout.width, height: viewport.height });
     try {
@@ -219,13 +222,23 @@ async function holdsItsText(page: Page, screen: string): Promise<void> {
       );
       expect.soft(await cutTexts(page), `${screen}, ${layout.what}: texts cut or overlapping`).toEqual([]);
     } finally {
-      await sheet?.evaluate((element) => element.remove());
+      await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
       if (viewport) await page.setViewportSize(viewport);
     }
   }
 }
 
 const bar = (page: Page) => top(page).getByRole('navigation', { name: 'Main' });
+
+/** Opens a screen from `opener` and checks the focus and title the screen gets, and gets back. */
+async function opensAndReturns(page: Page, opener: Locator, heading: string, screen: string): Promise<void> {
+  await opener.click();
+  await expect(
+    top(page).getByRole('heading', { name: heading, level: 1 }),
+    `${screen}: focus on the heading`,
+  ).toBeFocused();
+  await expect(page, `${screen}: the document's title`).toHaveTitle(`${heading} – Tesvora`);
+}
 
 test('the sign-in screens', async ({ page }) => {
   const violations = watchPolicy(page);
@@ -242,12 +255,25 @@ test('the sign-in screens', async ({ page }) => {
   await expect(page.getByRole('button', { name: `+91 ${SPARSE_MOBILE}` })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5_000 });
   await audit(page, 'code verification');
+  // The countdown link says where it goes.
+  await expect(
+    top(page).getByRole('button', { name: /^Resend otp in [0-9]+s, back to change the number$/ }),
+  ).toBeVisible();
+
+  // Too few digits: the message is announced and describes the code field.
+  const code = top(page).getByRole('textbox', { name: 'OTP' });
+  await code.pressSequentially('12');
+  await expect(code).toHaveAttribute('aria-invalid', 'true');
+  await expect(code).toHaveAccessibleDescription('Please Enter OTP');
+  await audit(page, 'code verification, too few digits');
   expect(violations).toEqual([]);
 });
 
 test('the dashboard, its lists, the documents upload and the salary slip', async ({ page }) => {
   const violations = watchPolicy(page);
   await signIn(page);
+  await expect(top(page).getByRole('main')).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   await audit(page, 'dashboard');
 
   await top(page)
@@ -264,10 +290,12 @@ test('the dashboard, its lists, the documents upload and the salary slip', async
   await audit(page, 'events');
   await page.goBack();
 
-  await top(page).getByRole('button', { name: 'Upload Docs' }).click();
-  await expect(page.getByRole('heading', { name: 'Important Documents' })).toBeVisible();
+  const upload = top(page).getByRole('button', { name: 'Upload Docs' });
+  await opensAndReturns(page, upload, 'Important Documents', 'important documents');
   await audit(page, 'important documents');
   await page.goBack();
+  // Back on the dashboard the focus is where it was left.
+  await expect(upload).toBeFocused();
 
   await top(page).getByRole('button', { name: 'Salary Slip' }).first().click();
   await expect(page.getByRole('heading', { name: 'Download Salary Slip' })).toBeVisible();
@@ -278,6 +306,28 @@ test('the dashboard, its lists, the documents upload and the salary slip', async
   const slip = page.getByTitle('Salary slip').contentFrame();
   await expect(slip.getByRole('region', { name: 'Net Pay' })).toBeVisible();
   await audit(page, 'salary slip shown');
+
+  // The slip is a Tab stop, and the keys scroll it there.
+  const frame = top(page).getByTitle('Salary slip');
+  await top(page).getByRole('button', { name: 'Next' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(frame).toBeFocused();
+  const slipPage = page.frames().find((f) => f !== page.mainFrame());
+  expect(slipPage, 'the slip has a frame of its own').toBeDefined();
+  const scrolled = () => slipPage?.evaluate(() => window.scrollY) ?? Promise.resolve(0);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled, { message: 'Page Down scrolls the slip' }).toBeGreaterThan(0);
+  const afterPage = await scrolled();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(scrolled, { message: 'Arrow Down scrolls the slip' }).toBeGreaterThan(afterPage);
+  // Shift+Tab leaves the slip for the control before it, and Tab goes on past it.
+  await page.keyboard.press('Shift+Tab');
+  await expect(top(page).getByRole('button', { name: 'Next' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(frame).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(top(page).getByRole('button', { name: 'Download Salary Slip' })).toBeFocused();
   expect(violations).toEqual([]);
 });
 
@@ -286,10 +336,13 @@ test('the profile, its form, the four lists with their add forms, and the docume
   await signIn(page);
   await bar(page).getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('[data-route="Profile"]')).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+  await expect(bar(page).getByRole('button', { name: 'Home' })).not.toHaveAttribute('aria-current');
   await audit(page, 'profile');
 
   await top(page).getByRole('button', { name: 'Update Profile' }).click();
   await expect(top(page).getByRole('heading', { name: 'Update Profile' })).toBeVisible();
+  await expect(top(page).getByRole('textbox', { name: 'Name' })).toHaveAttribute('autocomplete', 'name');
   await audit(page, 'update form');
   await page.goBack();
 
@@ -306,6 +359,17 @@ test('the profile, its form, the four lists with their add forms, and the docume
     await expect(top(page).getByRole('heading', { name: /^Add New/ })).toBeVisible();
     await audit(page, `${entry} form`);
     await page.goBack();
+    if (entry === 'Education') {
+      // A form its check refuses: the field is marked and described while the toast shows.
+      await top(page).getByRole('button', { name: add }).click();
+      await top(page).getByRole('button', { name: 'ADD', exact: true }).click();
+      const field = top(page).getByRole('textbox', { name: 'Education' });
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription('Please Enter Education!!');
+      await expect(page.getByRole('status')).toHaveText('Please Enter Education!!');
+      await audit(page, `${entry} form refused`);
+      await page.goBack();
+    }
     await page.goBack();
   }
 
@@ -319,21 +383,103 @@ test('the picture chooser, the cropper, a listed document and its download', asy
   const violations = watchPolicy(page);
   await signIn(page);
   await bar(page).getByRole('button', { name: 'Docs' }).click();
-  await top(page).getByRole('button', { name: 'Upload PAN Card' }).click();
-  await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
+  const uploadKind = top(page).getByRole('button', { name: 'Upload Passport' });
+  const chooser = page.getByRole('dialog', { name: 'Choose a picture' });
+  // Each way out of the chooser closes it and gives the focus back to the button that opened it.
+  for (const close of ['Escape', 'close button'] as const) {
+    await uploadKind.click();
+    await expect(chooser).toBeVisible();
+    expect(await chooser.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await chooser.getByRole('button', { name: 'Close' }).click();
+    await expect(chooser, `the chooser closes by ${close}`).toHaveCount(0);
+    await expect(uploadKind, `focus back after ${close}`).toBeFocused();
+  }
+  await uploadKind.click();
+  await expect(chooser).toBeVisible();
   await audit(page, 'chooser');
 
-  await pickFromGallery(page, PICTURE);
+  const cropper = await pickFromGallery(page, PICTURE);
+  await expect(cropper.getByRole('button', { name: 'Done' })).toBeEnabled();
   await audit(page, 'cropper');
+
+  // Each handle takes touches over 44 px or more: 20 px out on every side of its drawn square,
+  // where that lies on the picture's stage (the bars above and below it are targets of their own).
+  const stage = await cropper
+    .locator('.cropper-stage')
+    .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  const missed = await cropper.locator('.cropper-point').evaluateAll(
+    (points, area) =>
+      points
+        .filter((point) => {
+          const hit = getComputedStyle(point, '::after');
+          if (parseFloat(hit.width) < 44 || parseFloat(hit.height) < 44) return true;
+          const r = point.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          return (
+            [
+              [x - 20, y],
+              [x + 20, y],
+              [x, y - 20],
+              [x, y + 20],
+            ]
+              .filter(
+                ([px, py]) =>
+                  (px as number) > area.left &&
+                  (px as number) < area.right &&
+                  (py as number) > area.top &&
+                  (py as number) < area.bottom,
+              )
+              // On a small frame neighbouring handles overlap; a touch there still takes a handle.
+              .some(([px, py]) => {
+                const hit = document.elementFromPoint(px as number, py as number);
+                return hit !== point && !hit?.classList.contains('cropper-point');
+              })
+          );
+        })
+        .map((point) => point.className),
+    stage,
+  );
+  expect(missed, 'handles with a hit area under 44 px').toEqual([]);
+
+  // Without dragging: Shift and the arrows shrink the frame, the arrows move it.
+  const box = () =>
+    cropper.locator('.cropper-crop-box').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  const frameArea = cropper.getByRole('application', { name: 'Crop frame' });
+  await frameArea.focus();
+  const start = await box();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+ArrowLeft');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowUp');
+  const shrunk = await box();
+  expect(shrunk.width).toBeCloseTo(start.width - 50, 0);
+  expect(shrunk.height).toBeCloseTo(start.height - 30, 0);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  const moved = await box();
+  expect(moved.left).toBeCloseTo(shrunk.left + 10, 0);
+  expect(moved.top).toBeCloseTo(shrunk.top + 10, 0);
+
+  // The chosen ratio shows by an outline, not by its colour alone.
+  const pressed = cropper.getByRole('button', { pressed: true });
+  await expect(pressed).toHaveCount(1);
+  expect(await pressed.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
   await top(page).getByRole('button', { name: 'Done' }).click();
-  await expect(top(page).getByText('Document : PAN Card')).toBeVisible();
+  // The small picture is hard to read: the dialog that says so is a state of its own.
+  await expect(page.getByRole('button', { name: 'Upload anyway' })).toBeVisible();
+  await audit(page, 'readability dialog');
+  await page.getByRole('button', { name: 'Upload anyway' }).click();
+  await expect(top(page).getByText('Document : Passport')).toBeVisible();
 
   await bar(page).getByRole('button', { name: 'Profile' }).click();
   await top(page).getByRole('button', { name: 'Documents', exact: true }).click();
-  await expect(top(page).getByRole('img', { name: 'PAN Card' })).toBeVisible();
+  await expect(top(page).getByRole('img', { name: 'Passport' })).toBeVisible();
   await audit(page, 'documents with a document');
-  await top(page).getByRole('button', { name: 'Download PAN Card' }).click();
+  await top(page).getByRole('button', { name: 'Download Passport' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('File Downloaded Successfully!!');
   await audit(page, 'download result');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Download Passport' })).toBeFocused();
   expect(violations).toEqual([]);
 });
