@@ -48,6 +48,63 @@ interface Seen {
   readonly bottom: number;
   readonly left: number;
   readonly inTop: boolean;
+  /** The focus ring's contrast against what lies around it, or why it has none. */
+  readonly ring: number | string;
+}
+
+/**
+ * The contrast of the focus ring of the focused element against the surface around it. The ring
+ * is the outline; a text box's is its box's first shadow, the code field's the active box's
+ * border, the salary slip frame's the outline of the box that holds it.
+ */
+function focusRingContrast(): number | string {
+  const element = document.activeElement as HTMLElement;
+  const parse = (css: string | undefined) => {
+    const m = css?.match(/rgba?\(([^)]+)\)/);
+    if (!m?.[1]) return undefined;
+    const [r = 0, g = 0, b = 0, a = 1] = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return { r, g, b, a };
+  };
+  const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+    const f = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  let holder: HTMLElement = element;
+  let colour: string | undefined;
+  let inside = false;
+  const box = element.closest<HTMLElement>('.text-box, .select-box');
+  if (element.tagName === 'IFRAME') holder = element.closest<HTMLElement>('.salary-view') ?? element;
+  if (box) {
+    holder = box;
+    colour = getComputedStyle(box).boxShadow.match(/rgba?\([^)]+\)/)?.[0];
+  } else if (element.classList.contains('otp-input')) {
+    holder = document.querySelector<HTMLElement>('.otp-box-active') ?? element;
+    colour = getComputedStyle(holder).borderColor;
+    inside = true;
+  } else {
+    const style = getComputedStyle(holder);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return 'no ring';
+    colour = style.outlineColor;
+    inside = parseFloat(style.outlineOffset) < 0;
+  }
+  const ring = parse(colour);
+  if (!ring) return 'no ring';
+  let around: ReturnType<typeof parse>;
+  for (let el: HTMLElement | null = inside ? holder : holder.parentElement; el; el = el.parentElement) {
+    const bg = parse(getComputedStyle(el).backgroundColor);
+    if (bg && bg.a === 1) {
+      around = bg;
+      break;
+    }
+  }
+  const [hi, lo] = [luminance(ring), luminance(around ?? { r: 255, g: 255, b: 255 })].sort((x, y) => y - x);
+  return Math.round((((hi as number) + 0.05) / ((lo as number) + 0.05)) * 100) / 100;
 }
 
 /** Walks the focus with Tab from the start of the page, once round. */
@@ -80,7 +137,7 @@ async function tabOrder(page: Page): Promise<Seen[]> {
       continue;
     }
     if (seen.some((s) => s.what === focused.what && s.top === focused.top && s.left === focused.left)) break;
-    seen.push(focused);
+    seen.push({ ...focused, ring: await page.evaluate(focusRingContrast) });
   }
   return seen;
 }
@@ -167,6 +224,12 @@ async function audit(page: Page, screen: string): Promise<void> {
       )
       .toEqual([]);
     expect.soft(outOfOrder(stops), `${screen}: focus order against the screen's order`).toEqual([]);
+    expect
+      .soft(
+        stops.filter((s) => typeof s.ring === 'string' || s.ring < 3).map((s) => `${s.what}: ${s.ring}`),
+        `${screen}: focus rings under 3:1`,
+      )
+      .toEqual([]);
   } finally {
     if (viewport) await page.setViewportSize(viewport);
   }
