@@ -274,3 +274,46 @@ for (const screen of SCREENS) {
     });
   });
 }
+
+// Start-up without the network: the splash says why it stays, and goes on once it can.
+test.describe('start-up', () => {
+  const splash = (page: Page) => page.locator('.splash img[alt="Tesvora"]');
+
+  test('with no connection, the splash tries again when the browser reports the connection back', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/Api/WApi/VersionCheck', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('status')).toHaveText('No Internet Connection !!');
+    await expect(splash(page)).toBeVisible();
+    await page.unroute('**/Api/WApi/VersionCheck');
+    // Going offline and back makes the browser fire "online", as a phone's web view does.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  });
+
+  test('without an answer, a tap of the splash tries again', async ({ page, faults }) => {
+    faults.fail('VersionCheck', 'status500');
+    await page.goto('/');
+    await expect(page.getByRole('status')).toHaveText(NO_INTERNET);
+    await expect(splash(page)).toBeVisible();
+    faults.clear();
+    await splash(page).click();
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  });
+
+  test("when the first screen's code cannot be loaded, the splash says so and opens it on a tap", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.route('**/assets/dashboard-*.js', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByRole('status')).toHaveText(NO_INTERNET);
+    await expect(splash(page)).toBeVisible();
+    await page.unroute('**/assets/dashboard-*.js');
+    await splash(page).click();
+    await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
+  });
+});

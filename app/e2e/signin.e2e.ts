@@ -16,7 +16,7 @@ test('first start shows the splash, then the sign-in', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
 });
 
-test("start-up's first calls are made once, by the page's own script, which the service's policy allows", async ({
+test("start-up sends its version check once, from the app's own script, which the service's policy allows", async ({
   page,
 }) => {
   const refused = watchPolicy(page);
@@ -26,10 +26,30 @@ test("start-up's first calls are made once, by the page's own script, which the 
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
-  expect(await (await page.request.get('/')).text()).toContain('<script>(function earlyStart(');
+  // The page's one script is the app's entry: no inline script.
+  expect(await (await page.request.get('/')).text()).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
   expect(refused).toEqual([]);
-  // Taken over by the app, not sent again.
+  // Sent at launch and taken by the splash, not sent again.
   expect(checks).toEqual(['POST']);
+});
+
+test('a first launch in the browser reports no permission as denied: nothing was asked', async ({ page }) => {
+  // Every toast text shown, looked for on each frame from the first.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { toastsSeen: seen });
+    const look = () => {
+      const text = document.querySelector('[role="status"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  // A toast raised at start-up would still be up (it shows for 2 seconds).
+  const seen = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+  expect(seen.filter((text) => text.startsWith('Permission.'))).toEqual([]);
 });
 
 test("the sign-in screen is drawn in the app's style sheet and web fonts, which the service's policy allows", async ({

@@ -8,9 +8,3 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
-
-declare module 'virtual:first-screen-css' {
-  /** The first screens' style sheet; empty on the dev server, which adds each sheet itself. */
-  const css: string;
-  export default css;
-}

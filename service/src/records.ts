@@ -1,6 +1,6 @@
 import { stmt, type Db } from './db/database.js';
 
-/** The user record as the app reads it (Part 2.2): members in the app's order, absent values as null. */
+/** The user record as the app reads it: members in the app's order, absent values as null. */
 export interface UserRecord {
   readonly [member: string]: unknown;
 }

@@ -65,7 +65,7 @@ export function isBlank(value: string): boolean {
 }
 
 /**
- * The e-mail pattern of the app's update form (Part 5.3), "^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$", with
+ * The e-mail pattern of the app's update form, "^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$", with
  * \w the ASCII letters, digits and underscore.
  */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;

@@ -73,28 +73,6 @@ describe('JSON operations', () => {
     expect(app.fetch.last('VersionCheck')?.body).toBeUndefined();
   });
 
-  it('takes over the VersionCheck sent by the page to its own address, and sends its own otherwise', async () => {
-    const sentByPage = (url: string) => ({
-      url,
-      answer: Promise.resolve({
-        status: 200,
-        headers: new Headers({ 'Content-Type': 'application/json' }),
-        arrayBuffer: async () => new TextEncoder().encode('{"Major":2}').buffer,
-      }),
-    });
-    const app = makeFakeApp();
-    app.fetch.answer('VersionCheck', 200, { Major: 1 });
-    await expect(app.api.VersionCheck(sentByPage(`${API}VersionCheck`))).resolves.toEqual({
-      kind: 'ok',
-      major: 2,
-    });
-    expect(app.fetch.sent('VersionCheck')).toHaveLength(0);
-    await expect(
-      app.api.VersionCheck(sentByPage('https://elsewhere.test/Api/WApi/VersionCheck')),
-    ).resolves.toEqual({ kind: 'ok', major: 1 });
-    expect(app.fetch.sent('VersionCheck')).toHaveLength(1);
-  });
-
   it('reads the identity values when each call is built', async () => {
     const app = signedIn();
     app.fetch.answer('GetProfile', 200, { rescode: 0 });

@@ -1,5 +1,4 @@
 import { apiRoot, type Config } from '../config';
-import type { EarlyStart } from '../startup/earlyStart';
 import type { Globals } from '../session/Globals';
 import type { Http } from './http';
 import { MalformedAnswer, outcomeOf, type Outcome, type Unanswered } from './outcome';
@@ -30,13 +29,9 @@ export class Api {
     private readonly http: Http,
   ) {}
 
-  /** Takes over `sent`, the same call already sent by index.html's script, when it went to the same address. */
-  async VersionCheck(sent?: EarlyStart['versionCheck']): Promise<VersionAnswer> {
-    const url = this.operation('VersionCheck');
-    const result =
-      sent?.url === url
-        ? await sent.answer.then((answer) => this.http.readJsonAnswer(answer))
-        : await this.http.postJson(url, undefined);
+  /** Posted with no body at all. */
+  async VersionCheck(): Promise<VersionAnswer> {
+    const result = await this.http.postJson(this.operation('VersionCheck'), undefined);
     if (result.status !== 200) return { kind: 'unanswered', status: result.status };
     // This answer has no envelope: "Major" alone is read.
     const major = (result.json as { Major?: unknown } | null)?.Major;

@@ -10,8 +10,6 @@ export interface HttpResult {
 export interface Http {
   /** Posts a JSON body (or none at all); the body is read for status 200 only. */
   postJson(url: string, bodyText: string | undefined): Promise<HttpResult>;
-  /** The outcome of a JSON post sent elsewhere, read as postJson reads its own. */
-  readJsonAnswer(response: FetchResponse): Promise<HttpResult>;
   /** Posts a multipart form; the body is read whatever the status, as the uploads require. */
   postMultipart(url: string, form: FormData): Promise<HttpResult>;
 }
@@ -28,17 +26,14 @@ async function readJson(response: FetchResponse): Promise<unknown> {
 
 /** No time limit and no retry of our own: a call ends when the platform answers or fails. */
 export function createHttp(fetchFn: FetchFn): Http {
-  const readJsonAnswer = async (response: FetchResponse): Promise<HttpResult> => {
-    if (response.status !== 200) return { status: response.status };
-    return { status: response.status, json: await readJson(response) };
-  };
   return {
     async postJson(url, bodyText) {
       const init: RequestInit = { method: 'POST', headers: { 'Content-Type': JSON_CONTENT_TYPE } };
       if (bodyText !== undefined) init.body = bodyText;
-      return readJsonAnswer(await fetchFn(url, init));
+      const response = await fetchFn(url, init);
+      if (response.status !== 200) return { status: response.status };
+      return { status: response.status, json: await readJson(response) };
     },
-    readJsonAnswer,
     async postMultipart(url, form) {
       // No header of our own: the platform writes the multipart boundary.
       const response = await fetchFn(url, { method: 'POST', body: form });

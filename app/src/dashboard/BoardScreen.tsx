@@ -1,7 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppBar } from '../ui/AppBar';
 import { MyTheme } from '../theme/MyTheme';
-import { BoardList } from './BoardList';
+import { WindowedList } from './WindowedList';
 
 const HEADING = MyTheme.bodytitle();
 
@@ -24,11 +24,10 @@ export function BoardScreen<T>({
   estimatedRowHeight,
   renderRow,
 }: BoardScreenProps<T>) {
-  const body = useRef<HTMLElement>(null);
   return (
     <>
       <AppBar />
-      <main ref={body} className="page board-page">
+      <main className="page board-page">
         <h1 className="board-heading" style={HEADING}>
           {heading}
         </h1>
@@ -37,10 +36,9 @@ export function BoardScreen<T>({
             {emptyText}
           </p>
         ) : (
-          <BoardList
+          <WindowedList
             items={items}
             label={label}
-            scroller={body}
             estimatedRowHeight={estimatedRowHeight}
             renderRow={renderRow}
           />

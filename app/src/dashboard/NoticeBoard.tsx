@@ -10,8 +10,8 @@ const GREY = 0xff666666;
 // Built once: the board may hold a thousand rows.
 const TITLE = MyTheme.bodyText();
 const DESCRIPTION = MyTheme.body_semi(GREY);
-/** A row with a three-line description: a row not drawn yet is counted rather high than low. */
-const ROW_HEIGHT = 115;
+/** A row with a two-line description. */
+const ROW_HEIGHT = 96;
 
 /** The notice board keeps nothing of its own: it shows the dashboard's list as it is. */
 export class NoticeBoardState extends ScreenState {}

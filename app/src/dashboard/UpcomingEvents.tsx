@@ -12,11 +12,8 @@ const BLUE = 0xff1565c0;
 const TITLE = MyTheme.bodyText();
 const CHIP = MyTheme.body_semi(BLUE);
 const DESCRIPTION = MyTheme.body_semi(GREY);
-/**
- * A row with its title chip and a three-line description: a row not drawn yet is counted rather
- * high than low.
- */
-const ROW_HEIGHT = 143;
+/** A row with its title chip and a two-line description. */
+const ROW_HEIGHT = 124;
 
 /** The event list keeps nothing of its own: it shows the dashboard's list as it is. */
 export class UpcomingEventsState extends ScreenState {}

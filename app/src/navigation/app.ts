@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { Globals } from '../session/Globals';
-import type { Api } from '../client/api';
+import type { Api, VersionAnswer } from '../client/api';
 import type { SessionStore } from '../session/SessionStore';
 import type { Clock, Platform } from '../platform/types';
-import type { LaunchCalls } from '../startup/launchCalls';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 
@@ -20,8 +19,11 @@ export interface App {
   overlay: Overlay;
   platform: Platform;
   clock: Clock;
-  /** Calls sent at launch for the splash to take (absent in tests that build the splash alone). */
-  launch?: LaunchCalls;
+  /**
+   * The version check sent as the app launched, for the splash's first try (absent in tests that
+   * build the splash alone: the splash then sends its own).
+   */
+  launch?: { readonly versionCheck: Promise<VersionAnswer> };
 }
 
 export const AppContext = createContext<App | null>(null);

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import type { VersionAnswer } from '../client/api';
 import { UserResponse } from '../models/UserResponse';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 
@@ -6,9 +7,21 @@ import { ScreenState, useScreenState } from '../navigation/ScreenState';
 const MIN_DEVICE_ADDRESS = 5;
 const APP_MAJOR = 1;
 
+const NO_ANSWER = 'No Internet Access!!';
+const NO_CONNECTION = 'No Internet Connection !!';
+
+/**
+ * The splash's steps: the device address and, side by side, the version check,
+ * then the first route. A step that fails for want of the network shows its message and waits;
+ * `tryAgain` (the connection is back, or the user tapped the splash) runs it again.
+ */
 export class _SplashScreenState extends ScreenState {
   /** Settles once the device address is fixed; the first route waits for it. */
   private deviceAddressFixed: Promise<void> = Promise.resolve();
+  /** The version check start-up sent as the app launched: the first try takes it. */
+  private launchCheck = this.app.launch?.versionCheck;
+  /** The step that failed and waits to be tried again; undefined while none does. */
+  private waiting: (() => Promise<void>) | undefined;
 
   override initState(): void {
     // Side by side: neither step waits for the other.
@@ -47,24 +60,29 @@ export class _SplashScreenState extends ScreenState {
     return this.app.platform.device.getId();
   }
 
+  /** The version check; when it lets the app on, the store page if need be and the first route. */
   async getalldata(): Promise<void> {
-    const { api, overlay } = this.app;
-    let major: number;
+    let answer: VersionAnswer;
     try {
-      const answer = await (this.app.launch?.takeVersionCheck() ?? api.VersionCheck());
-      if (answer.status !== 200) {
-        overlay.toast('No Internet Access!!');
-        return;
-      }
-      const value = (answer.json as { Major?: unknown } | null)?.Major;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('Major');
-      major = value;
+      answer = await this.sendVersionCheck();
     } catch {
-      overlay.toast('No Internet Connection !!');
+      // No connection, or an answer without a whole-number "Major".
+      this.waitToTryAgain(NO_CONNECTION, () => this.getalldata());
       return;
     }
-    if (major > APP_MAJOR) void this._launchURL();
+    if (answer.kind !== 'ok') {
+      this.waitToTryAgain(NO_ANSWER, () => this.getalldata());
+      return;
+    }
+    if (answer.major > APP_MAJOR) void this._launchURL();
     await this._navigateToHome();
+  }
+
+  /** The call start-up sent, the first time; a call of its own on every try after that. */
+  sendVersionCheck(): Promise<VersionAnswer> {
+    const sent = this.launchCheck;
+    this.launchCheck = undefined;
+    return sent ?? this.app.api.VersionCheck();
   }
 
   async _launchURL(): Promise<void> {
@@ -80,7 +98,12 @@ export class _SplashScreenState extends ScreenState {
   async _navigateToHome(): Promise<void> {
     await this.deviceAddressFixed;
     const record = await this.loadSharedPrefs();
-    await this.app.nav.pushReplacement(record ? 'Home' : 'Login');
+    try {
+      await this.app.nav.pushReplacement(record ? 'Home' : 'Login');
+    } catch {
+      // The first screen's code could not be loaded (offline since the version check answered).
+      this.waitToTryAgain(NO_ANSWER, () => this._navigateToHome());
+    }
   }
 
   async loadSharedPrefs(): Promise<UserResponse | undefined> {
@@ -91,15 +114,39 @@ export class _SplashScreenState extends ScreenState {
       return undefined;
     }
   }
+
+  /** Shows why the splash stays, and keeps the step for `tryAgain`. */
+  waitToTryAgain(message: string, step: () => Promise<void>): void {
+    this.app.overlay.toast(message);
+    this.waiting = step;
+  }
+
+  /** The connection is back or the splash was tapped: the step that failed runs again, once. */
+  tryAgain(): void {
+    const step = this.waiting;
+    this.waiting = undefined;
+    if (step && this.mounted) void step();
+  }
 }
 
 /**
  * The splash: the logo alone, until the version check lets the app move on. Its picture is the
  * one index.html paints before any script runs (drawing it again would only decode it again);
- * that picture leaves with this screen.
+ * that picture leaves with this screen. The browser, and Android's web view, report a connection
+ * come back with the window's "online" event.
  */
 export function MyHomePage() {
-  useScreenState((app) => new _SplashScreenState(app));
-  useLayoutEffect(() => () => document.getElementById('splash')?.remove(), []);
+  const state = useScreenState((app) => new _SplashScreenState(app));
+  useLayoutEffect(() => {
+    const picture = document.getElementById('splash');
+    const tryAgain = () => state.tryAgain();
+    window.addEventListener('online', tryAgain);
+    picture?.addEventListener('click', tryAgain);
+    return () => {
+      window.removeEventListener('online', tryAgain);
+      picture?.removeEventListener('click', tryAgain);
+      picture?.remove();
+    };
+  }, [state]);
   return null;
 }

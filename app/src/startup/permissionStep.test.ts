@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePermissions } from '../platform/fake';
-import { _requestPermissions } from './permissionStep';
+import { requestStartupPermissions } from './permissionStep';
 import { Overlay } from '../navigation/overlay';
 
 const toastOf = (overlay: Overlay) => {
@@ -8,11 +8,11 @@ const toastOf = (overlay: Overlay) => {
   return slot.kind === 'toast' ? slot.text : undefined;
 };
 
-describe('_requestPermissions', () => {
+describe('requestStartupPermissions', () => {
   it('asks the four together, then one by one up to battery optimisation when all are granted', async () => {
     const permissions = new FakePermissions();
     const overlay = new Overlay(() => Promise.resolve());
-    await _requestPermissions(permissions, overlay);
+    await requestStartupPermissions(permissions, overlay);
     expect(permissions.requests).toEqual([
       ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'],
       'location',
@@ -32,7 +32,7 @@ describe('_requestPermissions', () => {
   ] as const)('stops at the first refusal (%s %s)', async (name, answer, toast, oneByOne) => {
     const permissions = new FakePermissions().answer({ [name]: answer });
     const overlay = new Overlay(() => Promise.resolve());
-    await _requestPermissions(permissions, overlay);
+    await requestStartupPermissions(permissions, overlay);
     expect(permissions.requests.slice(1)).toEqual(oneByOne);
     expect(toastOf(overlay)).toBe(toast);
   });
@@ -41,7 +41,19 @@ describe('_requestPermissions', () => {
     const permissions = new FakePermissions();
     permissions.failing = true;
     const overlay = new Overlay(() => Promise.resolve());
-    await _requestPermissions(permissions, overlay);
+    await requestStartupPermissions(permissions, overlay);
     expect(toastOf(overlay)).toBe('Sorry Permission Handler not Working ! ');
+  });
+
+  it('leaves out location at all times and the battery exemption in the store build', async () => {
+    const permissions = new FakePermissions();
+    const overlay = new Overlay(() => Promise.resolve());
+    await requestStartupPermissions(permissions, overlay, { storeBuild: true });
+    expect(permissions.requests).toEqual([
+      ['location', 'camera', 'notification'],
+      'location',
+      'notification',
+      'camera',
+    ]);
   });
 });

@@ -5,8 +5,8 @@ describe('makeFakeApp', () => {
   it('answers one-shot answers first, then the standing one; holds and fails calls on request', async () => {
     const app = makeFakeApp();
     app.fetch.answer('GetCity', 200, { rescode: 0 }).answerOnce('GetCity', 500);
-    await expect(app.api.GetCity()).resolves.toEqual({ status: 500 });
-    await expect(app.api.GetCity()).resolves.toEqual({ status: 200, json: { rescode: 0 } });
+    await expect(app.api.GetCity()).resolves.toEqual({ kind: 'unanswered', status: 500 });
+    await expect(app.api.GetCity()).resolves.toMatchObject({ kind: 'ok', body: { rescode: 0 } });
 
     const held = app.fetch.hold('GetCity');
     let done = false;
@@ -31,10 +31,24 @@ describe('makeFakeApp', () => {
   it('sends raw bodies with the given Content-Type', async () => {
     const app = makeFakeApp();
     app.fetch.answer('VersionCheck', 200, undefined, {
-      raw: Uint8Array.of(0x7b, 0x22, 0x4e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
+      // {"Major":1,"N":"é"} with the é as one Latin-1 byte.
+      raw: Uint8Array.of(
+        ...new TextEncoder().encode('{"Major":1,"N":"'),
+        0xe9,
+        ...new TextEncoder().encode('"}'),
+      ),
       contentType: 'text/plain',
     });
-    await expect(app.api.VersionCheck()).resolves.toEqual({ status: 200, json: { N: 'é' } });
+    await expect(app.api.VersionCheck()).resolves.toEqual({ kind: 'ok', major: 1 });
+    app.fetch.answer('GetProfile', 200, undefined, {
+      raw: Uint8Array.of(
+        ...new TextEncoder().encode('{"rescode":0,"N":"'),
+        0xe9,
+        ...new TextEncoder().encode('"}'),
+      ),
+      contentType: 'text/plain',
+    });
+    await expect(app.api.GetProfile()).resolves.toMatchObject({ body: { N: 'é' } });
   });
 
   it('records every toast and runs a real navigator over empty screens', async () => {

@@ -84,15 +84,3 @@ export const MyTheme = {
 export const MyColors = {
   text: argbToCss(0xff9925ef),
 };
-
-/**
- * Starts loading the faces the sign-in screen draws with, so they are in by its first layout
- * instead of arriving after it and laying the text out again.
- */
-export function loadSignInFonts(fonts: FontFaceSet | undefined): void {
-  for (const style of [MyTheme.bodytitle(), MyTheme.body_semi(), MyTheme.bodyText()]) {
-    void fonts
-      ?.load(`${style.fontWeight ?? 400} ${String(style.fontSize)} ${style.fontFamily}`)
-      .catch(() => undefined);
-  }
-}

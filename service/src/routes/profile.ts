@@ -11,7 +11,7 @@ export const PROFILE_LOCKED = 'Your profile is locked. Please contact the admin 
 export const BAD_AADHAR = 'Aadhar number must be 12 digits and cannot start with 0.';
 export const UNKNOWN_CITY = 'Please select a city from the list.';
 
-// The form's own messages (Part 5.3), for the same checks made again here.
+// The form's own messages, for the same checks made again here.
 export const NO_NAME = 'Please Enter Your Name';
 export const NO_BLOOD_GROUP = 'Please Enter Blood Group';
 export const NO_MOBILE = 'Please Enter Your Mobile Number';
@@ -20,7 +20,7 @@ export const BAD_PAN = 'PAN number must be 10 characters';
 export const NO_EMAIL = 'Please Enter Email';
 export const BAD_EMAIL = 'Please Enter Valid Email';
 
-/** The update form's checks (Part 5.3), blanks and invisible characters counted as nothing. */
+/** The update form's checks, blanks and invisible characters counted as nothing. */
 function checkPersonalData(input: {
   User_Name: string;
   BloodGroup: string;

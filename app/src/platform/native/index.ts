@@ -40,9 +40,8 @@ export const nativeFetch: FetchFn = nativeFetchOver(registerPlugin<NativeHttpPlu
 
 /**
  * The Android app's facilities. This module is loaded only when running natively, so none of
- * the plugins' code is in the browser's bundle. The page view fetches through nativeFetch and
- * draws the page as in the browser; the web view's own canvas compresses pictures, and its fetch
- * reads the camera's files.
+ * the plugins' code is in the browser's bundle. The page view frames the page as in the browser;
+ * the web view's own canvas compresses pictures, and its fetch reads the camera's files.
  */
 export function createNativePlatform(config: Config, win: Window & typeof globalThis = window): Platform {
   const fetchFn = (url: string, init?: RequestInit) => win.fetch(url, init);

@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { Overlay } from '../../navigation/overlay';
-import { _requestPermissions } from '../../startup/permissionStep';
+import { requestStartupPermissions } from '../../startup/permissionStep';
 import { nativePermissions, type PermissionPlugins } from './permissions';
 
 type Key = 'location' | 'coarseLocation' | 'camera' | 'photos' | 'display' | 'background' | 'battery';
@@ -93,7 +93,7 @@ describe('native permissions', () => {
 
   it('runs the start-up step in its order when all is granted', async () => {
     const { plugins, calls } = fakePlugins();
-    await _requestPermissions(nativePermissions(plugins), new Overlay(() => Promise.resolve()));
+    await requestStartupPermissions(nativePermissions(plugins), new Overlay(() => Promise.resolve()));
     expect(calls).toEqual([
       // together
       'geolocation.request location+coarseLocation',
@@ -146,7 +146,7 @@ describe('native permissions', () => {
   ] as const)('%s', async (_case, states, failing, toast, lastCall) => {
     const { plugins, calls } = fakePlugins(states, failing);
     const overlay = new Overlay(() => Promise.resolve());
-    await _requestPermissions(nativePermissions(plugins), overlay);
+    await requestStartupPermissions(nativePermissions(plugins), overlay);
     expect(calls.at(-1)).toBe(lastCall);
     expect(calls.slice(4)).not.toContain('special.requestBattery');
     expect(toastOf(overlay)).toBe(toast);
@@ -155,7 +155,7 @@ describe('native permissions', () => {
   it('reports a plugin that fails as a broken permission service', async () => {
     const { plugins } = fakePlugins({}, { plugin: 'notifications', error: new Error('not implemented') });
     const overlay = new Overlay(() => Promise.resolve());
-    await _requestPermissions(nativePermissions(plugins), overlay);
+    await requestStartupPermissions(nativePermissions(plugins), overlay);
     expect(toastOf(overlay)).toBe('Sorry Permission Handler not Working ! ');
   });
 

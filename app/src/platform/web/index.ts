@@ -1,5 +1,4 @@
 import type { Config } from '../../config';
-import type { EarlyStart } from '../../startup/earlyStart';
 import type { Platform } from '../types';
 import { webImageCompressor } from './compressor';
 import { webDevice } from './device';
@@ -14,12 +13,8 @@ import { createWebSecureStore, indexedDbKeyVault } from './secureStore';
 import { webSmsListener } from './smsListener';
 import { webTemporaryFiles } from './tempFiles';
 
-/** The browser's facilities; `queried` holds the permission states index.html's script asked for. */
-export function createWebPlatform(
-  config: Config,
-  win: Window & typeof globalThis = window,
-  queried?: EarlyStart['permissions'],
-): Platform {
+/** The browser's facilities. */
+export function createWebPlatform(config: Config, win: Window & typeof globalThis = window): Platform {
   return {
     preferences: localStorageStore(win.localStorage),
     secureStore: createWebSecureStore({
@@ -28,7 +23,7 @@ export function createWebPlatform(
       crypto: win.crypto,
     }),
     device: webDevice(win.localStorage, win.crypto),
-    permissions: webPermissions(win, queried),
+    permissions: webPermissions(win),
     openUrl: webUrlOpener(win),
     pageView: createWebPageView(),
     files: createWebFiles(win),

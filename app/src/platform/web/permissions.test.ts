@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EarlyStart } from '../../startup/earlyStart';
 import { webPermissions } from './permissions';
+import { requestStartupPermissions } from '../../startup/permissionStep';
+import { Overlay } from '../../navigation/overlay';
 
 interface FakeBrowser {
   geolocation?: 'allow' | 'refuse' | 'no fix';
@@ -12,8 +13,6 @@ interface FakeBrowser {
   notificationState?: 'unsupported';
   /** Whether a tap of the user's is in effect; absent: the browser cannot tell. */
   tap?: boolean;
-  /** States the page's start-up script has already queried. */
-  queried?: EarlyStart['permissions'];
 }
 
 function browser(setup: FakeBrowser) {
@@ -52,7 +51,7 @@ function browser(setup: FakeBrowser) {
     Notification,
   };
   return {
-    permissions: webPermissions(win as unknown as Window, setup.queried),
+    permissions: webPermissions(win as unknown as Window),
     getUserMedia,
     stop,
     Notification,
@@ -82,7 +81,7 @@ describe('web permissions', () => {
       'granted',
     ],
     ['notifications allowed', { notification: 'granted' }, 'notification', 'granted'],
-    ['notifications not decided yet', { notification: 'default' }, 'notification', 'denied'],
+    ['notifications never asked', { notification: 'default' }, 'notification', 'restricted'],
     ['notifications blocked in the browser', { notification: 'denied' }, 'notification', 'permanentlyDenied'],
     ['no Notification API', { notification: 'absent' }, 'notification', 'denied'],
     [
@@ -131,13 +130,27 @@ describe('web permissions', () => {
     await expect(permissions.status('location')).resolves.toBe('denied');
   });
 
-  it('raises a prompt only while a tap is in effect; without one an unanswered permission is a denial', async () => {
+  it('raises a prompt only while a tap is in effect; without one a permission never asked is held back, not denied', async () => {
     const untapped = browser({ tap: false, geolocation: 'allow', cameraState: 'prompt', camera: 'allow' });
-    await expect(untapped.permissions.requestAll(['location', 'camera'])).resolves.toEqual({
-      location: 'denied',
-      camera: 'denied',
+    await expect(untapped.permissions.requestAll(['location', 'camera', 'notification'])).resolves.toEqual({
+      location: 'restricted',
+      camera: 'restricted',
+      notification: 'restricted',
     });
     expect(untapped.getUserMedia).not.toHaveBeenCalled();
+
+    // Refused earlier, the browser's answer stands without a tap.
+    const blocked = browser({
+      tap: false,
+      locationState: 'denied',
+      cameraState: 'denied',
+      notification: 'denied',
+    });
+    await expect(blocked.permissions.requestAll(['location', 'camera', 'notification'])).resolves.toEqual({
+      location: 'denied',
+      camera: 'denied',
+      notification: 'permanentlyDenied',
+    });
 
     const tapped = browser({ tap: true, cameraState: 'prompt', camera: 'allow' });
     await expect(tapped.permissions.request('camera')).resolves.toBe('granted');
@@ -164,13 +177,13 @@ describe('web permissions', () => {
     expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['camera', 'geolocation', 'notifications']);
   });
 
-  it("takes the states the page's start-up script queried instead of asking again", async () => {
-    const { permissions, query } = browser({
-      tap: false,
-      queried: { camera: Promise.resolve({ state: 'granted' } as PermissionStatus) },
-    });
-    await expect(permissions.request('camera')).resolves.toBe('granted');
-    await permissions.requestAll(['location', 'camera', 'notification']);
-    expect(query.mock.calls.map(([d]) => d.name).sort()).toEqual(['geolocation', 'notifications']);
+  it('a first launch in the browser, where nothing was ever asked, reports no denial at start-up', async () => {
+    const { permissions, getUserMedia } = browser({ tap: false, geolocation: 'allow', camera: 'allow' });
+    const toasts: string[] = [];
+    const overlay = new Overlay(() => Promise.resolve());
+    overlay.toast = (text: string) => void toasts.push(text);
+    await requestStartupPermissions(permissions, overlay);
+    expect(toasts).toEqual([]);
+    expect(getUserMedia).not.toHaveBeenCalled();
   });
 });

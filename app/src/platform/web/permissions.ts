@@ -1,5 +1,7 @@
-import type { EarlyPermission, EarlyStart } from '../../startup/earlyStart';
 import type { AppPermission, PermissionService, PermissionAnswer } from '../types';
+
+/** The names the browser's Permissions API is asked about. */
+type QueriedPermission = 'geolocation' | 'camera' | 'notifications';
 
 /**
  * Runtime permissions as the browser knows them. The web has no notion of battery
@@ -9,10 +11,11 @@ import type { AppPermission, PermissionService, PermissionAnswer } from '../type
  *
  * Browsers quiet or refuse, after a delay of their own, a prompt raised without a tap, so a
  * prompt is raised only while the user's tap is in effect (the photo chooser's buttons). Without
- * one, as at start-up, the answer the browser already has is taken: one not given yet counts as
- * a denial that may still be asked.
+ * one, as at start-up, the answer the browser already has is taken. A permission never asked
+ * (the Permissions API says "prompt") that cannot be asked now is no refusal of the user's: it
+ * counts as `restricted`, held back by the browser's own rule, which start-up reports to no one.
  */
-export function webPermissions(win: Window, queried: EarlyStart['permissions'] = {}): PermissionService {
+export function webPermissions(win: Window): PermissionService {
   const nav = win.navigator;
   const notificationApi = (): typeof Notification | undefined =>
     (win as Window & { Notification?: typeof Notification }).Notification;
@@ -20,19 +23,16 @@ export function webPermissions(win: Window, queried: EarlyStart['permissions'] =
   const tapInEffect = (): boolean =>
     (nav as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
 
-  // A PermissionStatus stays current as the user changes the answer, so each is queried once;
-  // `queried` holds those index.html's script has already asked for.
-  const statuses = new Map<EarlyPermission, Promise<PermissionStatus | undefined>>();
+  // A PermissionStatus stays current as the user changes the answer, so each is queried once.
+  const statuses = new Map<QueriedPermission, Promise<PermissionStatus | undefined>>();
 
-  function queryState(name: EarlyPermission): Promise<PermissionState | undefined> {
+  function queryState(name: QueriedPermission): Promise<PermissionState | undefined> {
     let status = statuses.get(name);
     if (!status) {
-      // Asked at once rather than in a later microtask: start-up asks while the app's code is
-      // still being evaluated, and the answer comes in meanwhile.
       let query: Promise<PermissionStatus>;
       try {
         // "camera" is missing from the DOM typings, though Chromium answers it.
-        query = queried[name] ?? nav.permissions.query({ name } as PermissionDescriptor);
+        query = nav.permissions.query({ name } as PermissionDescriptor);
       } catch (error) {
         query = Promise.reject(error);
       }
@@ -46,8 +46,9 @@ export function webPermissions(win: Window, queried: EarlyStart['permissions'] =
     const geolocation = nav.geolocation as Geolocation | undefined;
     if (!geolocation) return 'denied';
     // Already answered: no need to wait for a position fix, which can take seconds outdoors.
-    if ((await queryState('geolocation')) === 'granted') return 'granted';
-    if (!tapInEffect()) return 'denied';
+    const state = await queryState('geolocation');
+    if (state === 'granted') return 'granted';
+    if (!tapInEffect()) return state === 'prompt' ? 'restricted' : 'denied';
     return new Promise((resolve) => {
       geolocation.getCurrentPosition(
         () => resolve('granted'),
@@ -61,7 +62,8 @@ export function webPermissions(win: Window, queried: EarlyStart['permissions'] =
   async function requestCamera(): Promise<PermissionAnswer> {
     const state = await queryState('camera');
     if (state === 'granted') return 'granted';
-    if (state === 'denied' || !nav.mediaDevices?.getUserMedia || !tapInEffect()) return 'denied';
+    if (state === 'denied' || !nav.mediaDevices?.getUserMedia) return 'denied';
+    if (!tapInEffect()) return state === 'prompt' ? 'restricted' : 'denied';
     try {
       const stream = await nav.mediaDevices.getUserMedia({ video: true });
       for (const track of stream.getTracks()) track.stop();
@@ -73,12 +75,14 @@ export function webPermissions(win: Window, queried: EarlyStart['permissions'] =
 
   /**
    * The web app shows no notifications, so it never prompts for them: the browser's current
-   * answer is taken as it is. A block the user set in the browser cannot be asked again.
+   * answer is taken as it is. A block the user set in the browser cannot be asked again; one never
+   * asked is held back, not refused.
    */
   async function requestNotification(): Promise<PermissionAnswer> {
     const permission = await notificationPermission();
     if (permission === 'granted') return 'granted';
-    return permission === 'denied' ? 'permanentlyDenied' : 'denied';
+    if (permission === 'denied') return 'permanentlyDenied';
+    return permission === 'default' ? 'restricted' : 'denied';
   }
 
   /**
