@@ -14,6 +14,10 @@ const test = testWithOwnService.extend({
   baseURL: async ({ ownService }, use) => use(ownService.url),
 });
 
+// Each screen is audited at three layouts and walked with Tab: a journey of many screens takes
+// longer than the default allows.
+test.describe.configure({ timeout: 90_000 });
+
 const PICTURE = join(import.meta.dirname, 'fixtures', 'pan-card.png');
 const SPARSE_MOBILE = '9876543212';
 /** The least size of a tap target, in CSS px. */
