@@ -31,5 +31,15 @@ export default defineConfig({
     // Chromium and the Android WebView preload modules themselves.
     modulePreload: { polyfill: false },
   },
-  server: { host: '127.0.0.1' },
+  // The dev server passes the service's own paths on to a running service, so the app calls it on
+  // its own origin as it does when the service serves it (the service sends no cross-origin headers).
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/Api', '/Access', '/Uploads', '/dev'].map((path) => [
+        path,
+        process.env.DEV_SERVICE ?? 'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
 });

@@ -450,7 +450,7 @@ test('the picture chooser, the cropper, a listed document and its download', asy
   const violations = watchPolicy(page);
   await signIn(page);
   await bar(page).getByRole('button', { name: 'Docs' }).click();
-  const uploadKind = top(page).getByRole('button', { name: 'Upload Passport' });
+  const uploadKind = top(page).getByRole('button', { name: 'Upload Election Card' });
   const chooser = page.getByRole('dialog', { name: 'Choose a picture' });
   // Each way out of the chooser closes it and gives the focus back to the button that opened it.
   for (const close of ['Escape', 'close button'] as const) {
@@ -532,21 +532,21 @@ test('the picture chooser, the cropper, a listed document and its download', asy
   await expect(pressed).toHaveCount(1);
   expect(await pressed.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
   await top(page).getByRole('button', { name: 'Done' }).click();
-  // The small picture is hard to read: the dialog that says so is a state of its own.
-  await expect(page.getByRole('button', { name: 'Upload anyway' })).toBeVisible();
-  await audit(page, 'readability dialog');
+  // The small fixture picture is questioned before it goes up.
+  await expect(page.getByRole('alertdialog', { name: 'This picture may be hard to read' })).toBeVisible();
+  await audit(page, 'readability question');
   await page.getByRole('button', { name: 'Upload anyway' }).click();
-  await expect(top(page).getByText('Document : Passport')).toBeVisible();
+  await expect(top(page).getByText('Document : Election Card')).toBeVisible();
 
   await bar(page).getByRole('button', { name: 'Profile' }).click();
   await top(page).getByRole('button', { name: 'Documents', exact: true }).click();
-  await expect(top(page).getByRole('img', { name: 'Passport' })).toBeVisible();
+  await expect(top(page).getByRole('img', { name: 'Election Card' })).toBeVisible();
   await audit(page, 'documents with a document');
-  await top(page).getByRole('button', { name: 'Download Passport' }).click();
+  await top(page).getByRole('button', { name: 'Download Election Card' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('File Downloaded Successfully!!');
   await audit(page, 'download result');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(top(page).getByRole('button', { name: 'Download Passport' })).toBeFocused();
+  await expect(top(page).getByRole('button', { name: 'Download Election Card' })).toBeFocused();
   expect(violations).toEqual([]);
 });

@@ -124,7 +124,7 @@ for (const viewport of [
       const run = await openDocuments(browser, viewport);
       const { page, docs, uploads } = run;
       try {
-        await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
+        await docs.getByRole('button', { name: 'Upload Election Card' }).click();
         const cropper = await cropPanCard(page, fixtures.blurred);
         const chips = await cropper.getByRole('group', { name: 'Aspect ratio' }).getByRole('button').all();
         expect(chips).toHaveLength(6);
@@ -143,10 +143,10 @@ for (const viewport of [
         // The back action closes the dialog; the picture is dropped, nothing sent.
         await page.goBack();
         await expect(dialog).toHaveCount(0);
-        await expect(docs.getByRole('button', { name: 'Upload PAN Card' })).toBeVisible();
+        await expect(docs.getByRole('button', { name: 'Upload Election Card' })).toBeVisible();
         expect(uploads).toEqual([]);
 
-        await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
+        await docs.getByRole('button', { name: 'Upload Election Card' }).click();
         await (await cropPanCard(page, fixtures.blurred)).getByRole('button', { name: 'Done' }).click();
         const picking = page.waitForEvent('filechooser');
         await page
@@ -162,7 +162,7 @@ for (const viewport of [
           rescode: 0,
           resmsg: 'Document uploaded successfully',
         });
-        await expect(docs.getByText('Document : PAN Card')).toBeVisible();
+        await expect(docs.getByText('Document : Election Card')).toBeVisible();
         expect(uploads).toHaveLength(1);
       } finally {
         await run.close();
@@ -176,7 +176,7 @@ test('"Upload anyway" sends the blurred picture as any other', async ({ browser 
   const run = await openDocuments(browser, { width: 412, height: 915 });
   const { page, docs, uploads } = run;
   try {
-    await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
+    await docs.getByRole('button', { name: 'Upload Election Card' }).click();
     await (await cropPanCard(page, fixtures.blurred)).getByRole('button', { name: 'Done' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'This picture may be hard to read' });
     await expect(dialog).toContainText('The picture is blurred');
@@ -184,7 +184,7 @@ test('"Upload anyway" sends the blurred picture as any other', async ({ browser 
     await dialog.getByRole('button', { name: 'Upload anyway' }).click();
     expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });
     await expect(dialog).toHaveCount(0);
-    await expect(docs.getByText('Document : PAN Card')).toBeVisible();
+    await expect(docs.getByText('Document : Election Card')).toBeVisible();
     expect(uploads).toHaveLength(1);
   } finally {
     await run.close();
@@ -196,12 +196,12 @@ test('a sharp PAN card goes up without a question', async ({ browser }, testInfo
   const run = await openDocuments(browser, { width: 412, height: 915 });
   const { page, docs } = run;
   try {
-    await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
+    await docs.getByRole('button', { name: 'Upload Election Card' }).click();
     const uploaded = uploadedOk(page, run.service);
     await (await cropPanCard(page, fixtures.sharp)).getByRole('button', { name: 'Done' }).click();
     expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(docs.getByText('Document : PAN Card')).toBeVisible();
+    await expect(docs.getByText('Document : Election Card')).toBeVisible();
   } finally {
     await run.close();
   }

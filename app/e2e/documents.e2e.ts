@@ -35,7 +35,7 @@ async function openDocsFromTheBar(page: Page) {
   return screen;
 }
 
-test('a PAN Card picture uploaded from the gallery is listed, and downloads under its kind and day as the bytes the service keeps', async ({
+test('an Election Card picture uploaded from the gallery is listed, and downloads under its kind and day as the bytes the service keeps', async ({
   browser,
 }) => {
   // Its own service, so the other journeys keep the demo employee without documents.
@@ -46,9 +46,12 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads unde
     const page = await context.newPage();
     await signIn(page);
     const docs = await openDocsFromTheBar(page);
-    await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(6);
+    // The demo employee's sample Aadhar and PAN cards are listed already; four kinds are to upload.
+    await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(4);
 
-    await docs.getByRole('button', { name: 'Upload PAN Card' }).click();
+    // The seeded samples' files, beside which the upload is stored.
+    const samples = new Set(readdirSync(join(service.dataDir, 'Uploads', 'User_Document')));
+    await docs.getByRole('button', { name: 'Upload Election Card' }).click();
     const cropper = await pickFromGallery(page, PICTURE);
     const uploaded = page.waitForResponse((r) => r.url() === `${service.url}Api/WApi//UploadDocument`);
     await cropper.getByRole('button', { name: 'Done' }).click();
@@ -56,15 +59,15 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads unde
     await page.getByRole('button', { name: 'Upload anyway' }).click();
     expect(await (await uploaded).json()).toEqual({ rescode: 0, resmsg: 'Document uploaded successfully' });
 
-    // The PAN Card kind gives way to its picture card, and the confirmation outlasts the reload.
-    await expect(docs.getByText('Document : PAN Card')).toBeVisible();
+    // The Election Card kind gives way to its picture card, and the confirmation outlasts the reload.
+    await expect(docs.getByText('Document : Election Card')).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('Document uploaded successfully');
-    await expect(docs.getByRole('img', { name: 'PAN Card' })).toBeVisible();
-    await expect(docs.getByRole('button', { name: 'Upload PAN Card' })).toHaveCount(0);
-    await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(5);
+    await expect(docs.getByRole('img', { name: 'Election Card' })).toBeVisible();
+    await expect(docs.getByRole('button', { name: 'Upload Election Card' })).toHaveCount(0);
+    await expect(docs.getByRole('button', { name: /^Upload / })).toHaveCount(3);
 
     const folder = join(service.dataDir, 'Uploads', 'User_Document');
-    const [stored] = readdirSync(folder);
+    const stored = readdirSync(folder).find((name) => !samples.has(name));
     expect(stored).toMatch(/^[0-9a-f]{32}\.jpg$/);
 
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
@@ -74,15 +77,15 @@ test('a PAN Card picture uploaded from the gallery is listed, and downloads unde
       .click();
     const list = page.locator('[data-route="Documents"]');
     await expect(list.getByRole('heading', { name: 'My Documents' })).toBeVisible();
-    await expect(list.getByText('Document : PAN Card')).toBeVisible();
-    await expect(list.getByRole('img', { name: 'PAN Card' })).toBeVisible();
+    await expect(list.getByText('Document : Election Card')).toBeVisible();
+    await expect(list.getByRole('img', { name: 'Election Card' })).toBeVisible();
 
     const downloading = page.waitForEvent('download');
-    const downloadButton = list.getByRole('button', { name: 'Download PAN Card' });
+    const downloadButton = list.getByRole('button', { name: 'Download Election Card' });
     await expectTouchable(downloadButton);
     await downloadButton.click();
     const download = await downloading;
-    const saved = `PAN Card ${today()}.jpg`;
+    const saved = `Election Card ${today()}.jpg`;
     expect(download.suggestedFilename()).toBe(saved);
     expect(readFileSync(await download.path())).toEqual(readFileSync(join(folder, stored as string)));
 

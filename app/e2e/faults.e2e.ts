@@ -79,6 +79,8 @@ interface Screen {
   delivered(page: Page, unique: string): Promise<void>;
   /** Writes of the stored record the trigger makes before the faulted call (an add saves first). */
   readonly writesBefore?: number;
+  /** The call runs without the progress overlay (a quiet refresh). */
+  readonly quiet?: boolean;
 }
 
 async function openProfile(page: Page) {
@@ -106,7 +108,8 @@ const SCREENS: readonly Screen[] = [
       await page.getByLabel('Password').fill(DEMO.password);
     },
     trigger: (page) => page.getByRole('button', { name: 'LOGIN', exact: true }).click(),
-    messages: { status500: NO_INTERNET, notJson: AN_ERROR, wrongType: FAULT_MESSAGE, drop: AN_ERROR },
+    // A result code that is no whole number is a failure on the way, like a body that is no JSON.
+    messages: { status500: NO_INTERNET, notJson: AN_ERROR, wrongType: AN_ERROR, drop: AN_ERROR },
     async typed(page) {
       await expect(page.getByLabel('Mobile No')).toHaveValue(DEMO.mobile);
       await expect(page.getByLabel('Password')).toHaveValue(DEMO.password);
@@ -165,13 +168,15 @@ const SCREENS: readonly Screen[] = [
       await expect(top(page).getByText(unique)).toBeVisible();
     },
     writesBefore: 1,
+    // After an add the list refreshes quietly, so the add's confirmation stays readable.
+    quiet: true,
   },
   {
     name: 'the add-education form',
     operation: 'AddtoEducation',
     prepare: openEducationForm,
     trigger: (page) => top(page).getByRole('button', { name: 'ADD', exact: true }).click(),
-    messages: { status500: NO_INTERNET, notJson: AN_ERROR, wrongType: FAULT_MESSAGE, drop: AN_ERROR },
+    messages: { status500: NO_INTERNET, notJson: AN_ERROR, wrongType: AN_ERROR, drop: AN_ERROR },
     async typed(page, unique) {
       await expect(top(page).getByLabel('Education')).toHaveValue(unique);
       await expect(top(page).getByLabel('University')).toHaveValue('Gujarat University');
@@ -266,9 +271,13 @@ for (const screen of SCREENS) {
       await screen.trigger(page);
       // No time limit of the app's own: the overlay stays up until the answer comes.
       await expect.poll(() => faults.hits(screen.operation)).toBeGreaterThan(0);
-      await expect(page.getByRole('progressbar').first()).toBeVisible();
+      if (!screen.quiet) await expect(page.getByRole('progressbar').first()).toBeVisible();
       await screen.typed?.(page, unique);
       await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: DELAY_MS + 5_000 });
+      if (screen.quiet)
+        await expect
+          .poll(() => Date.now() - started, { timeout: DELAY_MS + 5_000 })
+          .toBeGreaterThanOrEqual(DELAY_MS);
       expect(Date.now() - started).toBeGreaterThanOrEqual(DELAY_MS);
       await screen.delivered(page, unique);
     });

@@ -70,7 +70,6 @@ const mark = (size) =>
 const pictures = {
   'logo01.png': mark(512),
   // The browser tab's icon.
-  'favicon.png': mark(64),
 
   'login logo.png': {
     size: [420, 135],

@@ -1,4 +1,4 @@
-import { MyHomePage } from './startup/SplashScreen';
+import { SplashScreen } from './startup/SplashScreen';
 import { Login, OtpRequest, OtpVerify } from './signin';
 import type { RouteTable } from './navigation/routeNames';
 
@@ -7,7 +7,7 @@ import type { RouteTable } from './navigation/routeNames';
  * with the shell; every other subsystem folder is its own lazily loaded chunk.
  */
 export const routes: RouteTable = {
-  MyHomePage: () => Promise.resolve(MyHomePage),
+  MyHomePage: () => Promise.resolve(SplashScreen),
   Login: () => Promise.resolve(Login),
   login_otp: () => Promise.resolve(OtpRequest),
   activity_otp_verify: () => Promise.resolve(OtpVerify),

@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messagePage } from '../src/salarySlip/page.js';
 import { startHarness, type Harness } from './harness.js';
 
 const SPLASH_STYLE = 'html,body{margin:0;background:#eeeff3}';
@@ -48,10 +47,10 @@ describe('the served app', () => {
       expect(policy['connect-src']).toEqual(["'self'"]);
       expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:']);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
-      // The splash style of the page and the slip's style, drawn in a frame under this policy; no
-      // other inline style or script.
-      const slipStyle = /<style>([\s\S]*?)<\/style>/.exec(messagePage('').text)?.[1] ?? '';
-      expect(policy['style-src']).toEqual(["'self'", styleSource(SPLASH_STYLE), styleSource(slipStyle)]);
+      // The splash style of the page and no other inline style or script: the slip, framed from
+      // its own address, has a policy of its own.
+      expect(policy['style-src']).toEqual(["'self'", styleSource(SPLASH_STYLE)]);
+      expect(policy['frame-src']).toEqual(["'self'"]);
       expect(Object.values(policy).flat().join(' ')).not.toMatch(/unsafe/);
     },
   );

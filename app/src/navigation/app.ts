@@ -7,7 +7,7 @@ import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 
 /**
- * The one dependency container of a run: built in main.tsx, handed down by context,
+ * The one dependency container of a run: built by start-up, handed down by context,
  * built from fakes in tests. Nothing reads a module-level singleton.
  */
 export interface App {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppContext } from '../navigation/app';
 import type { RouteTable } from '../navigation/routeNames';
 import { makeFakeApp, type FakeApp, type FakeAppOptions } from '../testing/fakeApp';
-import { _SplashScreenState, MyHomePage } from './SplashScreen';
+import { SplashScreen, SplashScreenState } from './SplashScreen';
 
 function splash(stored: { device?: string; user?: string } = {}, options: FakeAppOptions = {}) {
   const app = makeFakeApp(options);
@@ -26,7 +26,7 @@ describe('the splash', () => {
   ])('keeps a stored device address only when longer than 5 characters (%s)', async (stored, expected) => {
     const app = splash({ device: stored });
     app.fetch.answer('VersionCheck', 200, { Major: 1 });
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.globals.deviceAddress).toBe(expected);
     expect(app.platform.preferences.values.get('DeviceAddress')).toBe(expected);
@@ -40,7 +40,7 @@ describe('the splash', () => {
   ])('with %j and a stored record %j opens %j', async (answer, user, route, opened) => {
     const app = splash({ user });
     app.fetch.answer('VersionCheck', 200, answer);
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.stackNames()).toEqual(route);
     expect(app.platform.openUrl.opened.map(() => 'store')).toEqual(opened);
@@ -62,7 +62,7 @@ describe('the splash', () => {
   ])('stays on the splash on %s, even with a stored record', async (_, script, message) => {
     const app = splash({ user: '{}' });
     script(app);
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.toasts).toEqual([message]);
     expect(app.stackNames()).toEqual([]);
@@ -73,7 +73,7 @@ describe('the splash', () => {
     let release: (id: string) => void = () => {};
     app.platform.device.getId = () => new Promise((r) => (release = r));
     app.fetch.answer('VersionCheck', 200, { Major: 1 });
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.stackNames()).toEqual([]);
     release('late-device-id');
@@ -86,7 +86,7 @@ describe('the splash', () => {
     const app = splash();
     app.platform.device.getId = () => Promise.reject(new TypeError('randomUUID is not a function'));
     app.fetch.answer('VersionCheck', 200, { Major: 1 });
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.globals.deviceAddress).toBeNull();
     expect(app.stackNames()).toEqual(['Login']);
@@ -98,7 +98,7 @@ describe('the splash', () => {
     app.launch = { versionCheck: app.api.VersionCheck() };
     await settle(app);
     held.answer(200, { Major: 1 });
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.stackNames()).toEqual(['Login']);
     expect(app.fetch.sent('VersionCheck')).toHaveLength(1);
@@ -111,7 +111,7 @@ describe('the splash', () => {
     versionCheck.catch(() => undefined);
     app.launch = { versionCheck };
     await settle(app);
-    new _SplashScreenState(app).open();
+    new SplashScreenState(app).open();
     await settle(app);
     expect(app.toasts).toEqual(['No Internet Connection !!']);
     expect(app.stackNames()).toEqual([]);
@@ -129,7 +129,7 @@ describe('the splash', () => {
     async (_, fault, message) => {
       const app = splash();
       fault(app);
-      const state = new _SplashScreenState(app).open();
+      const state = new SplashScreenState(app).open();
       await settle(app);
       expect(app.toasts).toEqual([message]);
       app.fetch.answer('VersionCheck', 200, { Major: 1 });
@@ -150,7 +150,7 @@ describe('the splash', () => {
     const versionCheck = app.api.VersionCheck();
     versionCheck.catch(() => undefined);
     app.launch = { versionCheck };
-    const state = new _SplashScreenState(app).open();
+    const state = new SplashScreenState(app).open();
     await settle(app);
     app.fetch.answer('VersionCheck', 200, { Major: 1 });
     state.tryAgain();
@@ -172,7 +172,7 @@ describe('the splash', () => {
       },
     );
     app.fetch.answer('VersionCheck', 200, { Major: 1 });
-    const state = new _SplashScreenState(app).open();
+    const state = new SplashScreenState(app).open();
     await settle(app);
     expect(app.toasts).toEqual(['No Internet Access!!']);
     expect(app.stackNames()).toEqual([]);
@@ -193,7 +193,7 @@ describe('the splash screen', () => {
 
   function drawn(app: FakeApp) {
     document.body.innerHTML = '<div class="splash" id="splash"><img alt="Tesvora" /></div>';
-    render(createElement(AppContext.Provider, { value: app }, createElement(MyHomePage)));
+    render(createElement(AppContext.Provider, { value: app }, createElement(SplashScreen)));
   }
 
   it('tries again when the connection comes back, and when the splash is tapped', async () => {

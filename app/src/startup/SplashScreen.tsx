@@ -15,7 +15,7 @@ const NO_CONNECTION = 'No Internet Connection !!';
  * then the first route. A step that fails for want of the network shows its message and waits;
  * `tryAgain` (the connection is back, or the user tapped the splash) runs it again.
  */
-export class _SplashScreenState extends ScreenState {
+export class SplashScreenState extends ScreenState {
   /** Settles once the device address is fixed; the first route waits for it. */
   private deviceAddressFixed: Promise<void> = Promise.resolve();
   /** The version check start-up sent as the app launched: the first try takes it. */
@@ -25,11 +25,11 @@ export class _SplashScreenState extends ScreenState {
 
   override initState(): void {
     // Side by side: neither step waits for the other.
-    this.deviceAddressFixed = this.getDeviceID();
-    void this.getalldata();
+    this.deviceAddressFixed = this.fixDeviceAddress();
+    void this.checkVersion();
   }
 
-  async getDeviceID(): Promise<void> {
+  async fixDeviceAddress(): Promise<void> {
     const { platform, globals } = this.app;
     let stored: string | null = null;
     try {
@@ -43,7 +43,7 @@ export class _SplashScreenState extends ScreenState {
     }
     let id: string;
     try {
-      id = await this.getDeviceIDUnique();
+      id = await this.deviceIdentifier();
     } catch {
       // No identifier from the device: this run sends "Device_Address" as null.
       return;
@@ -56,26 +56,26 @@ export class _SplashScreenState extends ScreenState {
     }
   }
 
-  getDeviceIDUnique(): Promise<string> {
+  deviceIdentifier(): Promise<string> {
     return this.app.platform.device.getId();
   }
 
   /** The version check; when it lets the app on, the store page if need be and the first route. */
-  async getalldata(): Promise<void> {
+  async checkVersion(): Promise<void> {
     let answer: VersionAnswer;
     try {
       answer = await this.sendVersionCheck();
     } catch {
       // No connection, or an answer without a whole-number "Major".
-      this.waitToTryAgain(NO_CONNECTION, () => this.getalldata());
+      this.waitToTryAgain(NO_CONNECTION, () => this.checkVersion());
       return;
     }
     if (answer.kind !== 'ok') {
-      this.waitToTryAgain(NO_ANSWER, () => this.getalldata());
+      this.waitToTryAgain(NO_ANSWER, () => this.checkVersion());
       return;
     }
-    if (answer.major > APP_MAJOR) void this._launchURL();
-    await this._navigateToHome();
+    if (answer.major > APP_MAJOR) void this.openStorePage();
+    await this.openFirstRoute();
   }
 
   /** The call start-up sent, the first time; a call of its own on every try after that. */
@@ -85,7 +85,7 @@ export class _SplashScreenState extends ScreenState {
     return sent ?? this.app.api.VersionCheck();
   }
 
-  async _launchURL(): Promise<void> {
+  async openStorePage(): Promise<void> {
     const { openUrl } = this.app.platform;
     const url = this.app.api.config.storeUrl;
     try {
@@ -95,18 +95,18 @@ export class _SplashScreenState extends ScreenState {
     }
   }
 
-  async _navigateToHome(): Promise<void> {
+  async openFirstRoute(): Promise<void> {
     await this.deviceAddressFixed;
-    const record = await this.loadSharedPrefs();
+    const record = await this.readStoredUser();
     try {
       await this.app.nav.pushReplacement(record ? 'Home' : 'Login');
     } catch {
       // The first screen's code could not be loaded (offline since the version check answered).
-      this.waitToTryAgain(NO_ANSWER, () => this._navigateToHome());
+      this.waitToTryAgain(NO_ANSWER, () => this.openFirstRoute());
     }
   }
 
-  async loadSharedPrefs(): Promise<UserResponse | undefined> {
+  async readStoredUser(): Promise<UserResponse | undefined> {
     try {
       const stored = await this.app.session.readUser();
       return stored === null ? undefined : UserResponse.fromJson(stored);
@@ -135,8 +135,8 @@ export class _SplashScreenState extends ScreenState {
  * that picture leaves with this screen. The browser, and Android's web view, report a connection
  * come back with the window's "online" event.
  */
-export function MyHomePage() {
-  const state = useScreenState((app) => new _SplashScreenState(app));
+export function SplashScreen() {
+  const state = useScreenState((app) => new SplashScreenState(app));
   useLayoutEffect(() => {
     const picture = document.getElementById('splash');
     const tryAgain = () => state.tryAgain();

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { messagePage } from '../salarySlip/page.js';
 import type { RouteModule } from './operation.js';
 
 export const APP_NOT_BUILT =
@@ -23,12 +22,12 @@ export function inlineScriptSources(page: string): string[] {
 }
 
 /**
- * The app's policy: its own scripts, styles, pictures and calls only. The inline script allowed
- * is the page's start-up one; the inline styles are the page's splash and the salary slip's. The
- * slip is drawn in a sandboxed frame that loads it from this service, under the slip's own policy.
+ * The app's policy: its own scripts, styles, pictures and calls only, and the page's own inline
+ * splash style (and inline script, should it have one) by hash. The salary slip is drawn in a
+ * sandboxed frame that loads it from this service, under the slip's own policy.
  */
 export function contentSecurityPolicy(indexHtml: string): string {
-  const styles = new Set([...inlineStyleSources(indexHtml), ...inlineStyleSources(messagePage('').text)]);
+  const styles = new Set(inlineStyleSources(indexHtml));
   const scripts = new Set(inlineScriptSources(indexHtml));
   return [
     "default-src 'none'",
