@@ -31,6 +31,8 @@ export class UpdateProfileState extends ScreenState {
   cities: readonly CityList[] = [];
   /** 0 while no city is chosen. */
   selectedCityId = 0;
+  /** The message of the check that refused the city, until one is chosen. */
+  cityError: string | undefined;
   selectedCityName: string | undefined;
 
   override initState(): void {
@@ -79,6 +81,7 @@ export class UpdateProfileState extends ScreenState {
     this.setState(() => {
       this.selectedCityName = name;
       this.selectedCityId = cityId;
+      this.cityError = undefined;
     });
   }
 
@@ -90,21 +93,27 @@ export class UpdateProfileState extends ScreenState {
     void this.submit();
   }
 
-  /** The first entry problem, in the order the form reports them. */
+  /** Marks the city as refused with `message` and gives the message back. */
+  private refuseCity(message: string): string {
+    this.setState(() => (this.cityError = message));
+    return message;
+  }
+
+  /** The first entry problem, in the order the form reports them; its field is marked with it. */
   firstProblem(): string | undefined {
     const pan = this.pan.text;
     const aadhar = this.aadhar.text;
     const email = this.email.text;
-    if (this.name.text === '') return 'Please Enter Your Name';
-    if (this.bloodGroup.text === '') return 'Please Enter Blood Group';
-    if (this.mobile.text === '') return 'Please Enter Your Mobile Number';
-    if (this.selectedCityId === 0) return 'Please Select City';
-    if (pan === '') return 'Please Enter PAN Card No';
-    if (characters(pan) !== 10) return 'PAN number must be 10 characters';
-    if (aadhar === '') return 'Please Enter Aadhar Card NO';
-    if (characters(aadhar) !== 12) return 'Aadhar number must be 12 digits';
-    if (email === '') return 'Please Enter Email';
-    if (!EMAIL_PATTERN.test(email)) return 'Please Enter Valid Email';
+    if (this.name.text === '') return this.name.refuse('Please Enter Your Name');
+    if (this.bloodGroup.text === '') return this.bloodGroup.refuse('Please Enter Blood Group');
+    if (this.mobile.text === '') return this.mobile.refuse('Please Enter Your Mobile Number');
+    if (this.selectedCityId === 0) return this.refuseCity('Please Select City');
+    if (pan === '') return this.pan.refuse('Please Enter PAN Card No');
+    if (characters(pan) !== 10) return this.pan.refuse('PAN number must be 10 characters');
+    if (aadhar === '') return this.aadhar.refuse('Please Enter Aadhar Card NO');
+    if (characters(aadhar) !== 12) return this.aadhar.refuse('Aadhar number must be 12 digits');
+    if (email === '') return this.email.refuse('Please Enter Email');
+    if (!EMAIL_PATTERN.test(email)) return this.email.refuse('Please Enter Valid Email');
     return undefined;
   }
 
@@ -175,13 +184,14 @@ export function UpdateProfile() {
       <AppBar />
       <main className="page update-profile">
         <h1 style={MyTheme.bodytitle()}>Update Profile</h1>
-        <MyTextBoxWithIcon keyboard="text" {...field('Name', state.name, 50)} />
+        <MyTextBoxWithIcon keyboard="text" {...field('Name', state.name, 50)} autoComplete="name" />
         <MyTextBoxWithIcon keyboard="text" {...field('Blood Group', state.bloodGroup, 5)} />
         <MyTextBoxWithIcon keyboard="number" {...field('Mobile No', state.mobile, 10)} />
         <CityDropdownWidget
           selectedCity={state.selectedCityName}
           cities={state.cities}
           enabled={state.editable}
+          error={state.cityError}
           onSelect={(name, cityId) => state.onCityChosen(name, cityId)}
         />
         <MyTextBoxWithIcon keyboard="text" {...field('PAN Number', state.pan, 10)} />

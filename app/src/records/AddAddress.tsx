@@ -13,6 +13,8 @@ export class AddAddressState extends ScreenState {
   cities: readonly CityList[] = [];
   /** 0 while no city is chosen. */
   selectedCityId = 0;
+  /** The message of the check that refused the city, until one is chosen. */
+  cityError: string | undefined;
   selectedCityName = '';
   readonly address = new TextController();
 
@@ -51,14 +53,18 @@ export class AddAddressState extends ScreenState {
     this.setState(() => {
       this.selectedCityName = name;
       this.selectedCityId = cityId;
+      this.cityError = undefined;
     });
   }
 
   /** AddtoAddress. Not guarded: a second tap while a request runs sends a second address. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.selectedCityId === 0) return overlay.toast('Please Select City');
-    if (this.address.text === '') return overlay.toast('Please Enter Address!!');
+    if (this.selectedCityId === 0) {
+      this.setState(() => (this.cityError = 'Please Select City'));
+      return overlay.toast('Please Select City');
+    }
+    if (this.address.text === '') return overlay.toast(this.address.refuse('Please Enter Address!!'));
     void overlay.showProgress();
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
@@ -80,6 +86,7 @@ export function AddAddress() {
         selectedCity={state.selectedCityName}
         cities={state.cities}
         enabled
+        error={state.cityError}
         onSelect={(name, cityId) => state.onCityChosen(name, cityId)}
       />
       {/* Given 250, the box still stops at the 50 characters every text box is cut to. */}

@@ -29,8 +29,9 @@ export class AddEducationState extends ScreenState {
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
     if (this.busy) return;
-    if (this.education.text === '') return overlay.toast('Please Enter Education!!');
-    if (this.university.text === '') return overlay.toast('Please Enter University Name!!');
+    if (this.education.text === '') return overlay.toast(this.education.refuse('Please Enter Education!!'));
+    if (this.university.text === '')
+      return overlay.toast(this.university.refuse('Please Enter University Name!!'));
     this.setState(() => (this.busy = true));
     void overlay.showProgress('Adding education...');
     try {

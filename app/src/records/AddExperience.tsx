@@ -25,8 +25,9 @@ export class AddExperienceState extends ScreenState {
   /** AddtoExperience. Not guarded: a second tap while a request runs sends a second entry. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.company.text === '') return overlay.toast('Please Enter Company Name!!');
-    if (this.experience.text === '') return overlay.toast('Please Enter Experience!!');
+    if (this.company.text === '') return overlay.toast(this.company.refuse('Please Enter Company Name!!'));
+    if (this.experience.text === '')
+      return overlay.toast(this.experience.refuse('Please Enter Experience!!'));
     void overlay.showProgress('Please wait...');
     // Sent exactly as typed, blanks included.
     const company = this.company.text;

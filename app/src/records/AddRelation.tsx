@@ -13,10 +13,10 @@ export class AddRelationState extends ScreenState {
   /** AddtoRelation. Not guarded: a second tap while a request runs sends a second entry. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.relation.text === '') return overlay.toast('Please Enter Relation!!');
-    if (this.person.text === '') return overlay.toast('Please Enter Person Name!!');
+    if (this.relation.text === '') return overlay.toast(this.relation.refuse('Please Enter Relation!!'));
+    if (this.person.text === '') return overlay.toast(this.person.refuse('Please Enter Person Name!!'));
     // The only check on the number: fewer than 10 digits are sent as they are.
-    if (this.mobile.text === '') return overlay.toast('Please Enter Your Mobile Number');
+    if (this.mobile.text === '') return overlay.toast(this.mobile.refuse('Please Enter Your Mobile Number'));
     void overlay.showProgress('Please wait...');
     // Sent exactly as typed, blanks included.
     const relation = this.relation.text;

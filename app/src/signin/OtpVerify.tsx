@@ -126,7 +126,14 @@ export function OtpVerify({ args }: { args: OtpVerifyArgs }) {
       <p className="otp-line" style={MyTheme.bodyText()}>
         {"Didn't receive the code ? "}
         {state.secondsLeft > 0 ? (
-          <button type="button" className="otp-line-action" style={link} onClick={back}>
+          // Until a new code may be asked for, the link goes back to change the number; its name says so.
+          <button
+            type="button"
+            className="otp-line-action"
+            style={link}
+            aria-label={`Resend otp in ${state.secondsLeft}s, back to change the number`}
+            onClick={back}
+          >
             {`Resend otp in ${state.secondsLeft}s`}
           </button>
         ) : (
