@@ -37,7 +37,9 @@ async function requestCode(page: Page, mobile: string): Promise<void> {
 test('a code from the SMS signs in and opens the dashboard', async ({ page, request, service }) => {
   await requestCode(page, DEMO.mobile);
   await expect(page.getByText('Verify with OTP')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Resend otp in (60|59)s$/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Resend otp in (60|59)s, back to change the number$/ }),
+  ).toBeVisible();
 
   const code = await latestCode(request, service.url, DEMO.mobile);
   await page.getByRole('textbox', { name: 'OTP', exact: true }).pressSequentially(code);
@@ -91,7 +93,7 @@ test('the code field shows focus on the box being typed in, and its message move
 }) => {
   await requestCode(page, LOCKED.mobile);
   const field = page.getByRole('textbox', { name: 'OTP', exact: true });
-  const resend = page.getByRole('button', { name: /^Resend otp in [0-9]+s$/ });
+  const resend = page.getByRole('button', { name: /^Resend otp in [0-9]+s, back to change the number$/ });
   const boxes = page.locator('.otp-box');
   const resendTop = async () => (await resend.boundingBox())?.y;
 
@@ -125,7 +127,7 @@ test('the number, "  Edit" and the resend link each take a tap of at least 48 by
   for (const link of [
     page.getByRole('button', { name: `+91 ${DEMO.mobile}` }),
     page.getByRole('button', { name: 'Edit' }),
-    page.getByRole('button', { name: /^Resend otp in [0-9]+s$/ }),
+    page.getByRole('button', { name: /^Resend otp in [0-9]+s, back to change the number$/ }),
   ]) {
     const box = await link.boundingBox();
     const name = String(await link.textContent());

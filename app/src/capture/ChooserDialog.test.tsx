@@ -35,6 +35,13 @@ it('forwards a refused camera, the gallery and a tap beside the chooser', async 
   expect(close.mock.calls).toEqual([['gallery'], []]);
 });
 
+it('closes without a source from its close button', async () => {
+  const user = userEvent.setup();
+  const { close } = renderChooser();
+  await user.click(screen.getByRole('button', { name: 'Close' }));
+  expect(close.mock.calls).toEqual([[]]);
+});
+
 it('stays open when a tap inside the chooser misses its buttons', async () => {
   const user = userEvent.setup();
   const { close } = renderChooser();

@@ -21,6 +21,17 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
         aria-label={texts.choosePicture}
         onClick={(event) => event.stopPropagation()}
       >
+        {/* The visible way out for those who cannot tap beside the chooser or press Back. */}
+        <button
+          type="button"
+          className="chooser-close"
+          aria-label={texts.close}
+          onClick={() => state.dismiss()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={CLOSE_ICON} />
+          </svg>
+        </button>
         <button
           type="button"
           className="chooser-button"
@@ -62,6 +73,8 @@ export function chooseImageSource(
   return app.nav.showDialog<ImageSource>((close) => <ChooserDialog look={look} close={close} />);
 }
 
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const CAMERA_ICON =
   'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z';
 const GALLERY_ICON =

@@ -1,5 +1,5 @@
 import CropperJs from 'cropperjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useRoute } from '../navigation/AppRoot';
 import type { App } from '../navigation/app';
 import type { RouteArgs } from '../navigation/routeNames';
@@ -8,6 +8,29 @@ import { keptArea, presetFrame, RATIO_PRESETS, shapeFrame, type RatioLabel } fro
 import { texts } from '../i18n';
 
 type Shape = NonNullable<RouteArgs['Cropper']['frame']>;
+
+/** How far one arrow key moves or resizes the frame, in screen px. */
+export const KEY_STEP = 10;
+
+/** What an arrow key does to the frame: the arrows move it, Shift with the arrows resizes it. */
+export function frameStep(
+  key: string,
+  shift: boolean,
+): { dx: number; dy: number; dw: number; dh: number } | undefined {
+  const direction = ARROWS[key];
+  if (direction === undefined) return undefined;
+  const [x, y] = direction;
+  return shift
+    ? { dx: 0, dy: 0, dw: x * KEY_STEP, dh: y * KEY_STEP }
+    : { dx: x * KEY_STEP, dy: y * KEY_STEP, dw: 0, dh: 0 };
+}
+
+const ARROWS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
 
 export class CropperState extends ScreenState {
   /** The chip pressed: the document's shape when there is one, else the original. */
@@ -66,6 +89,24 @@ export class CropperState extends ScreenState {
     this.setState(() => (this.ratio = label));
   }
 
+  /**
+   * Moves the frame with the arrow keys and resizes it with Shift and the arrows (right and down
+   * grow it), for those who cannot drag; the cropper keeps the frame on the picture.
+   */
+  onKey(event: KeyboardEvent): void {
+    const cropper = this.cropper;
+    const step = frameStep(event.key, event.shiftKey);
+    if (!cropper || !this.ready || step === undefined) return;
+    event.preventDefault();
+    const box = cropper.getCropBoxData();
+    cropper.setCropBoxData({
+      left: box.left + step.dx,
+      top: box.top + step.dy,
+      width: Math.max(KEY_STEP, box.width + step.dw),
+      height: Math.max(KEY_STEP, box.height + step.dh),
+    });
+  }
+
   /** Closes with the framed area. */
   done(): void {
     const cropper = this.cropper;
@@ -85,6 +126,7 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
   const state = useScreenState((app) => new CropperState(app, id, args.frame));
   const labels = [...(args.frame ? [args.frame.label] : []), ...RATIO_PRESETS.map(({ label }) => label)];
   const image = useRef<HTMLImageElement>(null);
+  const hintId = useId();
   const [url] = useState(() => URL.createObjectURL(args.picture));
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   useEffect(() => (image.current ? state.attach(image.current) : undefined), [state]);
@@ -115,9 +157,20 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
         </button>
       </header>
       <div className="cropper-stage">
-        <div className="cropper-area">
+        {/* A Tab stop of its own, so the frame can be moved and sized from the keyboard. */}
+        <div
+          className="cropper-area"
+          role="application"
+          aria-label={texts.cropFrame}
+          aria-describedby={hintId}
+          tabIndex={0}
+          onKeyDown={(event) => state.onKey(event)}
+        >
           <img ref={image} src={url} alt={texts.pictureToCrop} />
         </div>
+        <p id={hintId} className="visually-hidden">
+          {texts.cropHint}
+        </p>
       </div>
       <div className="cropper-ratios" role="group" aria-label={texts.aspectRatio}>
         {labels.map((label) => (

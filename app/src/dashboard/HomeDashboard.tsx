@@ -162,9 +162,11 @@ export function HomeDashboard() {
       >
         <AppBar />
         <PullToRefresh className="page home-page" onRefresh={() => state.load()}>
-          <Greeting name={state.app.globals.BaseMyprofile.Name ?? ''} />
-          <ActionButtons openSalarySlip={state.openSalarySlip} openDocuments={state.openDocuments} />
-          <IndustriesSection state={state} />
+          <main>
+            <Greeting name={state.app.globals.BaseMyprofile.Name ?? ''} />
+            <ActionButtons openSalarySlip={state.openSalarySlip} openDocuments={state.openDocuments} />
+            <IndustriesSection state={state} />
+          </main>
         </PullToRefresh>
         <Nav_Bottom />
       </div>

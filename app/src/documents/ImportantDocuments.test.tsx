@@ -268,7 +268,8 @@ describe('the important documents screen', () => {
     await renderScreen([], false);
     await act(async () => screen.getByRole('button', { name: 'Upload PAN Card' }).click());
     const chooser = screen.getByRole('dialog', { name: 'Choose a picture' });
-    const buttons = within(chooser).getAllByRole('button');
+    const [close, ...buttons] = within(chooser).getAllByRole('button');
+    expect(close?.getAttribute('aria-label')).toBe('Close');
     expect(buttons.map((b) => b.textContent)).toEqual(['Camera', 'Gallery ']);
     expect(buttons.map((b) => b.style.background)).toEqual(['rgb(109, 69, 62)', 'rgb(109, 69, 62)']);
   });

@@ -159,6 +159,8 @@ describe('the salary slip screen', () => {
     expect(frame.getAttribute('src')).toBe(address);
     expect(frame.hasAttribute('srcdoc')).toBe(false);
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    // A Tab stop, so the keyboard can scroll the slip.
+    expect(frame.tabIndex).toBe(0);
     expect(within(page).getByRole('button', { name: 'Download Salary Slip' })).toBeTruthy();
 
     // Until the page arrives the progress indicator shows, not an empty box.

@@ -52,6 +52,8 @@ export const en = {
   /** The seconds as a count: the word for them follows the language's plural rules. */
   resendIn: (seconds: number) => `Resend otp in ${seconds}s`,
   resendAgain: ' Resend again',
+  /** The resend link's accessible name while it still leads back to the number. */
+  resendInBack: (seconds: number) => `Resend otp in ${seconds}s, back to change the number`,
   otpMissing: 'Please Enter OTP',
   logo: 'Tesvora',
 
@@ -252,6 +254,7 @@ export const en = {
 
   // Picture chooser, cropper and readability check.
   choosePicture: 'Choose a picture',
+  close: 'Close',
   camera: 'Camera',
   gallery: 'Gallery',
   /** The documents screen's gallery label, with its trailing blank. */
@@ -261,6 +264,8 @@ export const en = {
   cropper: 'Cropper',
   done: 'Done',
   pictureToCrop: 'Picture to crop',
+  cropFrame: 'Crop frame',
+  cropHint: 'Arrow keys move the frame; Shift and the arrow keys resize it.',
   aspectRatio: 'Aspect ratio',
   /** The cropper's frame names as shown. */
   ratioLabels: same('Original', 'Square', 'ID card', 'Passport', 'A4'),

@@ -49,6 +49,7 @@ const gu: Catalogue = {
   // The word for seconds does not change with the count.
   resendIn: (seconds) => `${seconds} સેકન્ડમાં OTP ફરી મોકલો`,
   resendAgain: ' ફરી મોકલો',
+  resendInBack: (seconds) => `${seconds} સેકન્ડમાં OTP ફરી મોકલો, નંબર બદલવા પાછા જાઓ`,
   otpMissing: 'OTP નાખો',
   logo: 'Tesvora',
 
@@ -234,6 +235,7 @@ const gu: Catalogue = {
   salarySlip: 'પગાર સ્લિપ',
 
   choosePicture: 'ફોટો પસંદ કરો',
+  close: 'બંધ કરો',
   camera: 'કૅમેરાની',
   gallery: 'ગૅલરી',
   galleryDocuments: 'ગૅલરી ',
@@ -242,6 +244,8 @@ const gu: Catalogue = {
   cropper: 'ફોટો કાપો',
   done: 'થઈ ગયું',
   pictureToCrop: 'કાપવાનો ફોટો',
+  cropFrame: 'કાપવાની ફ્રેમ',
+  cropHint: 'તીરનાં બટનથી ફ્રેમ ખસેડો; Shift અને તીરથી નાની-મોટી કરો.',
   aspectRatio: 'માપ',
   ratioLabels: {
     Original: 'આખો ફોટો',

@@ -49,6 +49,7 @@ const hi: Catalogue = {
   // The word for seconds does not change with the count.
   resendIn: (seconds) => `${seconds} सेकंड में OTP दोबारा भेजें`,
   resendAgain: ' दोबारा भेजें',
+  resendInBack: (seconds) => `${seconds} सेकंड में OTP दोबारा भेजें, नंबर बदलने के लिए वापस जाएँ`,
   otpMissing: 'OTP डालें',
   logo: 'Tesvora',
 
@@ -235,6 +236,7 @@ const hi: Catalogue = {
   salarySlip: 'सैलरी स्लिप',
 
   choosePicture: 'फ़ोटो चुनें',
+  close: 'बंद करें',
   camera: 'कैमरा',
   gallery: 'गैलरी',
   galleryDocuments: 'गैलरी ',
@@ -243,6 +245,8 @@ const hi: Catalogue = {
   cropper: 'फ़ोटो काटें',
   done: 'हो गया',
   pictureToCrop: 'काटने के लिए फ़ोटो',
+  cropFrame: 'काटने का फ़्रेम',
+  cropHint: 'तीर वाले बटन से फ़्रेम खिसकाएँ; Shift के साथ तीर से छोटा-बड़ा करें।',
   aspectRatio: 'आकार',
   ratioLabels: {
     Original: 'पूरी फ़ोटो',

@@ -92,7 +92,9 @@ describe('the catalogues', () => {
         expect(
           latin.filter(
             (word) =>
-              !['OTP', 'SMS', 'PAN', 'ID', 'A4', 'MB', 'jpg', 'png', 'jpeg', 'Tesvora'].includes(word),
+              !['OTP', 'SMS', 'PAN', 'ID', 'A4', 'MB', 'jpg', 'png', 'jpeg', 'Tesvora', 'Shift'].includes(
+                word,
+              ),
           ),
           path,
         ).toEqual([]);

@@ -50,6 +50,8 @@ const mr: Catalogue = {
   resendIn: (seconds) =>
     `${seconds} ${plural('mr', seconds, { one: 'सेकंदाने', other: 'सेकंदांनी' })} OTP पुन्हा पाठवा`,
   resendAgain: ' पुन्हा पाठवा',
+  resendInBack: (seconds) =>
+    `${seconds} ${plural('mr', seconds, { one: 'सेकंदाने', other: 'सेकंदांनी' })} OTP पुन्हा पाठवा, नंबर बदलायला मागे जा`,
   otpMissing: 'OTP टाका',
   logo: 'Tesvora',
 
@@ -236,6 +238,7 @@ const mr: Catalogue = {
   salarySlip: 'पगार स्लिप',
 
   choosePicture: 'फोटो निवडा',
+  close: 'बंद करा',
   camera: 'कॅमेऱ्याची',
   gallery: 'गॅलरी',
   galleryDocuments: 'गॅलरी ',
@@ -244,6 +247,8 @@ const mr: Catalogue = {
   cropper: 'फोटो कापा',
   done: 'झाले',
   pictureToCrop: 'कापायचा फोटो',
+  cropFrame: 'कापायची चौकट',
+  cropHint: 'बाणाच्या बटणांनी चौकट हलवा; Shift आणि बाणाने लहान-मोठी करा.',
   aspectRatio: 'आकार',
   ratioLabels: {
     Original: 'पूर्ण फोटो',

@@ -2,17 +2,23 @@ import { flushSync } from 'react-dom';
 import { createContext, memo, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AppContext, type App } from './app';
 import type { StackEntry } from './navigator';
+import type { RouteName } from './routeNames';
 import { OverlayView } from './OverlayView';
 import { focusRouteOnTop, trapTab } from './routeFocus';
 
 interface RouteInfo {
   readonly id: number;
   readonly isTop: boolean;
+  /** The screen's route name; undefined in a dialog. */
+  readonly name?: RouteName;
 }
 
 const RouteContext = createContext<RouteInfo>({ id: 0, isTop: true });
 
-/** The route the calling component is drawn in (its id closes a dialog, isTop tells if it is shown). */
+/**
+ * The route the calling component is drawn in (its id closes a dialog, isTop tells if it is shown,
+ * name which screen it is).
+ */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
@@ -46,7 +52,9 @@ const Route = memo(function Route({
     content = entry.render((result) => app.nav.popEntry(entry.id, result));
   }
   return (
-    <RouteContext.Provider value={{ id: entry.id, isTop }}>
+    <RouteContext.Provider
+      value={{ id: entry.id, isTop, ...(entry.kind === 'screen' && { name: entry.name }) }}
+    >
       <div
         ref={root}
         onFocus={(event) => (lastFocused.current = event.target)}

@@ -9,7 +9,17 @@ export function OverlayView({ overlay }: { overlay: Overlay }) {
     <>
       <div className="overlay-slot" aria-live="polite">
         {slot.kind === 'toast' && (
-          <div className="toast" role="status" key={slot.id}>
+          <div
+            className="toast"
+            role="status"
+            key={slot.id}
+            // Focusable from a script or a tap, not by Tab; while held it stays up.
+            tabIndex={-1}
+            onPointerEnter={() => overlay.holdToast(slot.id, 'pointer')}
+            onPointerLeave={() => overlay.releaseToast(slot.id, 'pointer')}
+            onFocus={() => overlay.holdToast(slot.id, 'focus')}
+            onBlur={() => overlay.releaseToast(slot.id, 'focus')}
+          >
             {slot.text}
           </div>
         )}

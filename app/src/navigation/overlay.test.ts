@@ -30,6 +30,33 @@ describe('Overlay', () => {
     expect(overlay.getSnapshot().slot).toEqual({ kind: 'none' });
   });
 
+  it('keeps a toast up while the pointer or the focus is on it, and lets it go two seconds after both leave', () => {
+    const overlay = new Overlay(immediate);
+    overlay.toast('held');
+    const id = (overlay.getSnapshot().slot as { id: number }).id;
+    overlay.holdToast(id, 'pointer');
+    overlay.holdToast(id, 'focus');
+    vi.advanceTimersByTime(TOAST_MS * 5);
+    overlay.releaseToast(id, 'pointer');
+    vi.advanceTimersByTime(TOAST_MS * 5);
+    expect(overlay.getSnapshot().slot).toMatchObject({ kind: 'toast', text: 'held' });
+    overlay.releaseToast(id, 'focus');
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(overlay.getSnapshot().slot).toMatchObject({ kind: 'toast', text: 'held' });
+    vi.advanceTimersByTime(1);
+    expect(overlay.getSnapshot().slot).toEqual({ kind: 'none' });
+  });
+
+  it('ignores holding a toast that has been replaced', () => {
+    const overlay = new Overlay(immediate);
+    overlay.toast('old');
+    const old = (overlay.getSnapshot().slot as { id: number }).id;
+    overlay.toast('new');
+    overlay.holdToast(old, 'pointer');
+    vi.advanceTimersByTime(TOAST_MS);
+    expect(overlay.getSnapshot().slot).toEqual({ kind: 'none' });
+  });
+
   it('shows the snack bar beside the slot, not in it', async () => {
     const overlay = new Overlay(immediate);
     await overlay.showProgress();

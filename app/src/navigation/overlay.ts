@@ -8,6 +8,9 @@ export interface OverlaySnapshot {
 }
 
 export const TOAST_MS = 2000;
+
+/** What can hold a toast on the screen. */
+export type ToastHolder = 'pointer' | 'focus';
 export const SNACK_MS = 4000;
 
 /** Resolves once the browser has painted the latest change. */
@@ -24,6 +27,8 @@ export class Overlay {
   private snapshot: OverlaySnapshot = { slot: { kind: 'none' } };
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What keeps the current toast up: the pointer on it, the focus on it. */
+  private readonly toastHolders = new Set<ToastHolder>();
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -36,10 +41,33 @@ export class Overlay {
 
   getSnapshot = (): OverlaySnapshot => this.snapshot;
 
-  /** A short message in the middle of the screen for two seconds. */
+  /**
+   * A short message in the middle of the screen for two seconds; while the pointer or the focus
+   * is on it (see holdToast) it stays.
+   */
   toast(text: string): void {
     const id = this.nextId++;
     this.setSlot({ kind: 'toast', text, id });
+    this.startToastTimer(id);
+  }
+
+  /** Keeps the toast `id` up while the pointer or the focus (`by`) is on it. */
+  holdToast(id: number, by: ToastHolder): void {
+    if (this.snapshot.slot.kind !== 'toast' || this.snapshot.slot.id !== id) return;
+    this.toastHolders.add(by);
+    clearTimeout(this.toastTimer);
+  }
+
+  /** Once both the pointer and the focus have left the toast `id`, it goes two seconds later. */
+  releaseToast(id: number, by: ToastHolder): void {
+    if (this.snapshot.slot.kind !== 'toast' || this.snapshot.slot.id !== id) return;
+    this.toastHolders.delete(by);
+    if (this.toastHolders.size > 0) return;
+    clearTimeout(this.toastTimer);
+    this.startToastTimer(id);
+  }
+
+  private startToastTimer(id: number): void {
     this.toastTimer = setTimeout(() => {
       if (this.snapshot.slot.kind === 'toast' && this.snapshot.slot.id === id) this.setSlot({ kind: 'none' });
     }, TOAST_MS);
@@ -73,6 +101,7 @@ export class Overlay {
 
   private setSlot(slot: OverlaySnapshot['slot']): void {
     clearTimeout(this.toastTimer);
+    this.toastHolders.clear();
     this.snapshot = { ...this.snapshot, slot };
     this.emit();
   }

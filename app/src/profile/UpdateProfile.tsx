@@ -34,6 +34,8 @@ export class UpdateProfileState extends ScreenState {
   cities: readonly CityList[] = [];
   /** 0 while no city is chosen. */
   selectedCityId = 0;
+  /** The message of the check that refused the city, until one is chosen. */
+  cityError: string | undefined;
   selectedCityName: string | undefined;
 
   override initState(): void {
@@ -82,6 +84,7 @@ export class UpdateProfileState extends ScreenState {
     this.setState(() => {
       this.selectedCityName = name;
       this.selectedCityId = cityId;
+      this.cityError = undefined;
     });
   }
 
@@ -93,21 +96,27 @@ export class UpdateProfileState extends ScreenState {
     void this.submit();
   }
 
-  /** The first entry problem, in the order the form reports them. */
+  /** Marks the city as refused with `message` and gives the message back. */
+  private refuseCity(message: string): string {
+    this.setState(() => (this.cityError = message));
+    return message;
+  }
+
+  /** The first entry problem, in the order the form reports them; its field is marked with it. */
   firstProblem(): string | undefined {
     const pan = this.pan.text;
     const aadhar = this.aadhar.text;
     const email = this.email.text;
-    if (this.name.text === '') return texts.enterName;
-    if (this.bloodGroup.text === '') return texts.enterBloodGroup;
-    if (this.mobile.text === '') return texts.enterMobile;
-    if (this.selectedCityId === 0) return texts.selectCity;
-    if (pan === '') return texts.enterPan;
-    if (characters(pan) !== 10) return texts.panLength;
-    if (aadhar === '') return texts.enterAadhar;
-    if (characters(aadhar) !== 12) return texts.aadharLength;
-    if (email === '') return texts.enterEmail;
-    if (!EMAIL_PATTERN.test(email)) return texts.validEmail;
+    if (this.name.text === '') return this.name.refuse(texts.enterName);
+    if (this.bloodGroup.text === '') return this.bloodGroup.refuse(texts.enterBloodGroup);
+    if (this.mobile.text === '') return this.mobile.refuse(texts.enterMobile);
+    if (this.selectedCityId === 0) return this.refuseCity(texts.selectCity);
+    if (pan === '') return this.pan.refuse(texts.enterPan);
+    if (characters(pan) !== 10) return this.pan.refuse(texts.panLength);
+    if (aadhar === '') return this.aadhar.refuse(texts.enterAadhar);
+    if (characters(aadhar) !== 12) return this.aadhar.refuse(texts.aadharLength);
+    if (email === '') return this.email.refuse(texts.enterEmail);
+    if (!EMAIL_PATTERN.test(email)) return this.email.refuse(texts.validEmail);
     return undefined;
   }
 
@@ -178,13 +187,14 @@ export function UpdateProfile() {
       <AppBar />
       <main className="page update-profile">
         <h1 style={MyTheme.bodytitle()}>{texts.updateProfile}</h1>
-        <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldName, state.name, 50)} />
+        <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldName, state.name, 50)} autoComplete="name" />
         <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldBloodGroup, state.bloodGroup, 5)} />
         <MyTextBoxWithIcon keyboard="number" {...field(texts.fieldMobileNo, state.mobile, 10)} />
         <CityDropdownWidget
           selectedCity={state.selectedCityName}
           cities={state.cities}
           enabled={state.editable}
+          error={state.cityError}
           onSelect={(name, cityId) => state.onCityChosen(name, cityId)}
         />
         <MyTextBoxWithIcon keyboard="text" {...field(texts.fieldPan, state.pan, 10)} />

@@ -14,6 +14,8 @@ export class AddAddressState extends ScreenState {
   cities: readonly CityList[] = [];
   /** 0 while no city is chosen. */
   selectedCityId = 0;
+  /** The message of the check that refused the city, until one is chosen. */
+  cityError: string | undefined;
   selectedCityName = '';
   readonly address = new TextController();
 
@@ -52,14 +54,18 @@ export class AddAddressState extends ScreenState {
     this.setState(() => {
       this.selectedCityName = name;
       this.selectedCityId = cityId;
+      this.cityError = undefined;
     });
   }
 
   /** AddtoAddress. Not guarded: a second tap while a request runs sends a second address. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.selectedCityId === 0) return overlay.toast(texts.selectCity);
-    if (this.address.text === '') return overlay.toast(texts.addressMissing);
+    if (this.selectedCityId === 0) {
+      this.setState(() => (this.cityError = texts.selectCity));
+      return overlay.toast(texts.selectCity);
+    }
+    if (this.address.text === '') return overlay.toast(this.address.refuse(texts.addressMissing));
     void overlay.showProgress();
     try {
       // Checked before trimming: blanks alone pass and are sent as an empty text.
@@ -81,6 +87,7 @@ export function AddAddress() {
         selectedCity={state.selectedCityName}
         cities={state.cities}
         enabled
+        error={state.cityError}
         onSelect={(name, cityId) => state.onCityChosen(name, cityId)}
       />
       {/* Given 250, the box still stops at the 50 characters every text box is cut to. */}

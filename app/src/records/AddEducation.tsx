@@ -30,8 +30,8 @@ export class AddEducationState extends ScreenState {
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
     if (this.busy) return;
-    if (this.education.text === '') return overlay.toast(texts.educationMissing);
-    if (this.university.text === '') return overlay.toast(texts.universityMissing);
+    if (this.education.text === '') return overlay.toast(this.education.refuse(texts.educationMissing));
+    if (this.university.text === '') return overlay.toast(this.university.refuse(texts.universityMissing));
     this.setState(() => (this.busy = true));
     void overlay.showProgress(texts.addingEducation);
     try {

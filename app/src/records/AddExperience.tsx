@@ -26,8 +26,8 @@ export class AddExperienceState extends ScreenState {
   /** AddtoExperience. Not guarded: a second tap while a request runs sends a second entry. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.company.text === '') return overlay.toast(texts.companyMissing);
-    if (this.experience.text === '') return overlay.toast(texts.experienceMissing);
+    if (this.company.text === '') return overlay.toast(this.company.refuse(texts.companyMissing));
+    if (this.experience.text === '') return overlay.toast(this.experience.refuse(texts.experienceMissing));
     void overlay.showProgress(texts.pleaseWait);
     // Sent exactly as typed, blanks included.
     const company = this.company.text;

@@ -14,10 +14,10 @@ export class AddRelationState extends ScreenState {
   /** AddtoRelation. Not guarded: a second tap while a request runs sends a second entry. */
   async submit(): Promise<void> {
     const { overlay, api } = this.app;
-    if (this.relation.text === '') return overlay.toast(texts.relationMissing);
-    if (this.person.text === '') return overlay.toast(texts.personMissing);
+    if (this.relation.text === '') return overlay.toast(this.relation.refuse(texts.relationMissing));
+    if (this.person.text === '') return overlay.toast(this.person.refuse(texts.personMissing));
     // The only check on the number: fewer than 10 digits are sent as they are.
-    if (this.mobile.text === '') return overlay.toast(texts.enterMobile);
+    if (this.mobile.text === '') return overlay.toast(this.mobile.refuse(texts.enterMobile));
     void overlay.showProgress(texts.pleaseWait);
     // Sent exactly as typed, blanks included.
     const relation = this.relation.text;

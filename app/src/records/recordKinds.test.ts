@@ -5,8 +5,8 @@ import { ExpList } from '../models/ExperienceList';
 import { RelationList } from '../models/RelationList';
 import { ADDRESS, EDUCATION, EXPERIENCE, RELATION, type CardRow } from './recordKinds';
 
-const GREEN = 0xff4ac18e;
-const RED = 0xffed5568;
+const GREEN = 0xff2e8560;
+const RED = 0xffe72039;
 const GREY = 0xff666666;
 
 const statusRow = (rows: readonly CardRow[] | undefined) => {
@@ -29,8 +29,8 @@ describe('the status labels', () => {
   });
 
   it.each([
-    ['1', ['Approved', 0xff4caf50]],
-    ['0', ['Pending', 0xfff44336]],
+    ['1', ['Approved', 0xff3a863d]],
+    ['0', ['Pending', 0xffe91c0d]],
     ['6', undefined],
     ['2', undefined],
     [' 1', undefined],

@@ -37,11 +37,12 @@ export interface RecordKind<E> {
 }
 
 export const ROW_GREY: Argb = 0xff666666;
-const GREEN: Argb = 0xff4ac18e;
-const RED: Argb = 0xffed5568;
-// The palette's standard green and red, which the address list uses.
-const STANDARD_GREEN: Argb = 0xff4caf50;
-const STANDARD_RED: Argb = 0xfff44336;
+// Each status colour is the lightest shade of its hue that reads at 4.5:1 on the white card.
+const GREEN: Argb = 0xff2e8560;
+const RED: Argb = 0xffe72039;
+// The palette's standard green and red, which the address list uses, darkened the same way.
+const STANDARD_GREEN: Argb = 0xff3a863d;
+const STANDARD_RED: Argb = 0xffe91c0d;
 
 // The texts are read when a card is drawn, in the app's language.
 

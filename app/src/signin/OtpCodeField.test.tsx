@@ -39,10 +39,18 @@ describe('OtpCodeField', () => {
     expect(input.getAttribute('inputmode')).toBe('numeric');
     expect(screen.queryByText('Please Enter OTP')).toBeNull();
 
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+
     await user.type(input, '12');
-    expect(screen.getByText('Please Enter OTP')).toBeTruthy();
+    const message = screen.getByText('Please Enter OTP');
+    // Announced as it appears, and the description of the input it is about.
+    expect(message.getAttribute('aria-live')).toBe('polite');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('textbox', { description: 'Please Enter OTP' })).toBe(input);
     fireEvent.change(input, { target: { value: 'Code: 98-76-54' } });
     expect(controller.text).toBe('987654');
     expect(screen.queryByText('Please Enter OTP')).toBeNull();
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+    expect(input.getAttribute('aria-describedby')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import { useId, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { MyTheme } from '../theme/MyTheme';
 import type { TextController } from '../navigation/TextController';
 import './otp.css';
@@ -21,13 +21,16 @@ function caretToEnd(e: SyntheticEvent<HTMLInputElement>): void {
  * Six boxes of one digit each, drawn over one real input: so the phone's keyboard can offer the
  * code from the SMS (one-time-code) and a pasted code lands whole. Anything but digits is dropped.
  * Once the user has edited it, fewer than six digits show "Please Enter OTP" in a line kept for it
- * below the boxes; that blocks nothing.
+ * below the boxes; that blocks nothing. The line is a live region, so the message is announced,
+ * and while it shows it describes the input, which is marked invalid.
  */
 export function OtpCodeField({ controller, label }: { controller: TextController; label: string }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [edited, setEdited] = useState(false);
   const [focused, setFocused] = useState(false);
   const active = Math.min(text.length, OTP_LENGTH - 1);
+  const messageId = useId();
+  const short = edited && text.length < OTP_LENGTH;
 
   return (
     <div className="otp-field">
@@ -41,6 +44,8 @@ export function OtpCodeField({ controller, label }: { controller: TextController
       <input
         className="otp-input"
         aria-label={label}
+        aria-invalid={short ? true : undefined}
+        aria-describedby={short ? messageId : undefined}
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
@@ -59,8 +64,9 @@ export function OtpCodeField({ controller, label }: { controller: TextController
         onClick={caretToEnd}
         onBlur={() => setFocused(false)}
       />
-      <p className="otp-message" style={MyTheme.bodyText(0xffd32f2f)}>
-        {edited && text.length < OTP_LENGTH ? texts.otpMissing : ''}
+      {/* The red is the darkest shade needed to read at 4.5:1 over the sign-in picture. */}
+      <p id={messageId} className="otp-message" style={MyTheme.bodyText(0xffce2c2c)} aria-live="polite">
+        {short ? texts.otpMissing : ''}
       </p>
     </div>
   );

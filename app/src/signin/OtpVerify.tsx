@@ -127,7 +127,14 @@ export function OtpVerify({ args }: { args: OtpVerifyArgs }) {
       <p className="otp-line" style={MyTheme.bodyText()}>
         {texts.noCode}
         {state.secondsLeft > 0 ? (
-          <button type="button" className="otp-line-action" style={link} onClick={back}>
+          // Until a new code may be asked for, the link goes back to change the number; its name says so.
+          <button
+            type="button"
+            className="otp-line-action"
+            style={link}
+            aria-label={texts.resendInBack(state.secondsLeft)}
+            onClick={back}
+          >
             {texts.resendIn(state.secondsLeft)}
           </button>
         ) : (

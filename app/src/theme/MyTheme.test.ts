@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { MyColors, MyTheme, argbToCss, variationFontSize } from './MyTheme';
+import { MyColors, MyTheme, argbToCss, rem, variationFontSize } from './MyTheme';
 
 describe('MyTheme', () => {
   it.each([
-    ['bodytitle', MyTheme.bodytitle(), 21, '"Stolzl-Medium", sans-serif', undefined, '#000000'],
-    ['body_semi', MyTheme.body_semi(), 13, '"Stolzl-Book", sans-serif', 600, '#000000'],
-    ['bodyText', MyTheme.bodyText(), 14, '"Stolzl-Regular", sans-serif', undefined, '#000000'],
-    ['bodysmall', MyTheme.bodysmall(), 11, '"Stolzl-Regular", sans-serif', 300, '#000000'],
-    ['ProductDescription', MyTheme.ProductDescription(), 11, '"Stolzl-Regular", sans-serif', 300, '#ed5568'],
-    ['button_text', MyTheme.button_text(), 14, '"Stolzl-Regular", sans-serif', 500, '#2e303c'],
+    ['bodytitle', MyTheme.bodytitle(), '1.3125rem', '"Stolzl-Medium", sans-serif', undefined, '#000000'],
+    ['body_semi', MyTheme.body_semi(), '0.8125rem', '"Stolzl-Book", sans-serif', 600, '#000000'],
+    ['bodyText', MyTheme.bodyText(), '0.875rem', '"Stolzl-Regular", sans-serif', undefined, '#000000'],
+    ['bodysmall', MyTheme.bodysmall(), '0.6875rem', '"Stolzl-Regular", sans-serif', 300, '#000000'],
+    [
+      'ProductDescription',
+      MyTheme.ProductDescription(),
+      '0.6875rem',
+      '"Stolzl-Regular", sans-serif',
+      300,
+      '#e72039',
+    ],
+    ['button_text', MyTheme.button_text(), '0.875rem', '"Stolzl-Regular", sans-serif', 500, '#2e303c'],
   ])(
-    '%s: size %i, its family, weight and default colour',
+    '%s: size %s, its family, weight and default colour',
     (_name, style, size, fontFamily, fontWeight, color) => {
       expect(style).toEqual({ fontSize: size, fontFamily, color, ...(fontWeight && { fontWeight }) });
     },
@@ -23,7 +30,15 @@ describe('MyTheme', () => {
   });
 
   it('sizes every style one below its nominal size', () => {
-    expect(variationFontSize(22)).toEqual({ fontSize: 21 });
+    expect(variationFontSize(22)).toEqual({ fontSize: '1.3125rem' });
+  });
+
+  it.each([
+    [16, '1rem'],
+    [21, '1.3125rem'],
+    [11, '0.6875rem'],
+  ])('gives %i px at the standard font size as %s', (px, css) => {
+    expect(rem(px)).toBe(css);
   });
 });
 
@@ -38,7 +53,7 @@ describe('argbToCss', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it('gives MyColors.text as the opaque purple', () => {
-    expect(MyColors.text).toBe('#ad4ff2');
+  it('gives MyColors.text as the opaque violet', () => {
+    expect(MyColors.text).toBe('#9925ef');
   });
 });

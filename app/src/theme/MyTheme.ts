@@ -22,9 +22,17 @@ function family(name: 'Stolzl-Regular' | 'Stolzl-Medium' | 'Stolzl-Book'): strin
   return `"${name}", sans-serif`;
 }
 
-/** The base of every text style: only the size, one below the nominal one. */
+/** A size in CSS pixels at the phone's standard font size, as rem: it grows with the font size. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+/**
+ * The base of every text style: only the size, one below the nominal one, in rem so the text
+ * follows the phone's font size.
+ */
 export function variationFontSize(nominal: number): CSSProperties {
-  return { fontSize: nominal - 1 };
+  return { fontSize: rem(nominal - 1) };
 }
 
 /** The text styles every screen draws with; whatever a style leaves out is inherited. */
@@ -56,7 +64,7 @@ export const MyTheme = {
       ...variationFontSize(12),
       fontFamily: family('Stolzl-Regular'),
       fontWeight: 300,
-      color: argbToCss(0xffed5568),
+      color: argbToCss(0xffe72039),
     };
   },
   button_text(): CSSProperties {
@@ -69,7 +77,10 @@ export const MyTheme = {
   },
 };
 
-/** The app's one named colour (the event chips). */
+/**
+ * The app's one named colour (the event chips and date badges): the violet's lightest shade that
+ * reads at 4.5:1 on the badges' pale violet.
+ */
 export const MyColors = {
-  text: argbToCss(0xffad4ff2),
+  text: argbToCss(0xff9925ef),
 };

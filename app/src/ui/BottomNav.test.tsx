@@ -46,6 +46,29 @@ it('pushes a new screen for each tap, drawing "Home" as the selected entry on ev
   expect(app.stackNames()).toEqual(['Login', 'Profile', 'Profile', 'Imp_Doc', 'Down_Doc']);
 });
 
+it('names as the current page the entry of the screen the bar is drawn on, and none elsewhere', async () => {
+  const app = makeFakeApp({ routes: withBar });
+  render(<AppRoot app={app} />);
+  const current = () =>
+    within(screen.getByRole('navigation', { name: 'Main', hidden: false }))
+      .getAllByRole('button')
+      .filter((button) => button.getAttribute('aria-current') === 'page')
+      .map((button) => button.textContent);
+  await act(() => app.nav.pushReplacement('Login'));
+  expect(current()).toEqual([]);
+  for (const [route, label] of [
+    ['Home', 'Home'],
+    ['Down_Doc', 'Salary Slip'],
+    ['Imp_Doc', 'Docs'],
+    ['Profile', 'Profile'],
+  ] as const) {
+    await act(() => app.nav.pushReplacement(route));
+    expect(current()).toEqual([label]);
+  }
+  // The picture still draws the first entry selected.
+  expect(pictures()).toEqual(ALWAYS);
+});
+
 it.each([-1, 4, 1.5])('does nothing for the index %s', async (index) => {
   const app = makeFakeApp();
   await app.nav.pushReplacement('Login');

@@ -1,5 +1,6 @@
 import { MyTheme } from '../theme/MyTheme';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
+import { useRoute } from '../navigation/AppRoot';
 import './BottomNav.css';
 import { texts } from '../i18n';
 
@@ -49,9 +50,13 @@ export class BottomDrawer1 extends ScreenState {
   }
 }
 
-/** The four-entry bar at the bottom of the main screens. */
+/**
+ * The four-entry bar at the bottom of the main screens. Its picture always draws the first entry
+ * selected; the entry whose screen the bar is drawn on is the current page for screen readers.
+ */
 export function Nav_Bottom() {
   const state = useScreenState((app) => new BottomDrawer1(app));
+  const { name: screen } = useRoute();
   return (
     <nav className="nav-bottom" aria-label={texts.mainNav}>
       {NAV_ENTRIES.map((entry, index) => {
@@ -62,6 +67,7 @@ export function Nav_Bottom() {
             type="button"
             className={selected ? 'nav-bottom-item nav-bottom-item-selected' : 'nav-bottom-item'}
             style={MyTheme.body_semi(selected ? 0xffffc107 : 0xffffffff)}
+            aria-current={entry.opens === screen ? 'page' : undefined}
             onClick={() => state.onItemTapped(index)}
           >
             <img src={selected ? entry.selectedPicture : entry.picture} alt="" width={25} height={25} />

@@ -9,6 +9,8 @@ export interface CityDropdownWidgetProps {
   cities: readonly CityList[];
   /** Only the colour of the chosen text: grey when false, a city can still be chosen. */
   enabled: boolean;
+  /** The message of the check that refused the choice, until a city is chosen. */
+  error?: string;
   /** Called with the chosen name and the id of the first city of that name. */
   onSelect: (name: string, cityId: number) => void;
 }
@@ -18,7 +20,13 @@ export interface CityDropdownWidgetProps {
  * what `onSelect` gives and draws it again. Entries are told apart by their place in the list,
  * so two cities of one name are two entries; choosing either reports the first.
  */
-export function CityDropdownWidget({ selectedCity, cities, enabled, onSelect }: CityDropdownWidgetProps) {
+export function CityDropdownWidget({
+  selectedCity,
+  cities,
+  enabled,
+  error,
+  onSelect,
+}: CityDropdownWidgetProps) {
   const chosen =
     selectedCity === undefined ? -1 : cities.findIndex((c) => (c.CityName ?? '') === selectedCity);
   return (
@@ -27,6 +35,7 @@ export function CityDropdownWidget({ selectedCity, cities, enabled, onSelect }: 
       options={cities.map((city, i) => ({ value: String(i), text: city.CityName ?? '' }))}
       selected={chosen < 0 ? undefined : String(chosen)}
       enabledLook={enabled}
+      error={error}
       onChange={(value) => {
         const name = cities[Number(value)]?.CityName ?? '';
         const id = cityNamed(cities, name)?.Cityid;

@@ -29,3 +29,13 @@ it('greys only the chosen text with the disabled look: it still opens and report
   await user.selectOptions(select, '2');
   expect(onChange).toHaveBeenCalledWith('2');
 });
+
+it.each([
+  [undefined, null, undefined],
+  ['Please Select City', 'true', 'Please Select City'],
+])('with the error %s: aria-invalid %s, described by %s', (error, invalid, description) => {
+  render(<LabelledSelect label="City" options={cities} selected="0" error={error} onChange={() => {}} />);
+  const select = screen.getByRole('combobox', { name: 'City' });
+  expect(select.getAttribute('aria-invalid')).toBe(invalid);
+  expect(screen.getByRole('combobox', { description: description ?? '' })).toBe(select);
+});

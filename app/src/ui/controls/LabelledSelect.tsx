@@ -15,6 +15,8 @@ export interface LabelledSelectProps {
   selected: string | undefined;
   /** Only the colour of the chosen text: grey when false, the list still opens. */
   enabledLook?: boolean;
+  /** The message of the check that refused the choice: the select is marked and described by it. */
+  error?: string;
   onChange: (value: string) => void;
 }
 
@@ -29,9 +31,11 @@ export function LabelledSelect({
   options,
   selected,
   enabledLook = true,
+  error,
   onChange,
 }: LabelledSelectProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   const chosen = options.some((o) => o.value === selected) ? selected : '';
   return (
     <div className="select-box">
@@ -40,6 +44,8 @@ export function LabelledSelect({
         className="select-box-input"
         style={MyTheme.body_semi(enabledLook ? undefined : GREY_TEXT)}
         value={chosen}
+        aria-invalid={error !== undefined ? true : undefined}
+        aria-describedby={error !== undefined ? errorId : undefined}
         onChange={(e) => onChange(e.currentTarget.value)}
       >
         {chosen === '' && <option value="" disabled hidden />}
@@ -55,6 +61,11 @@ export function LabelledSelect({
       <svg className="select-box-arrow" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M7 10l5 5 5-5z" />
       </svg>
+      {error !== undefined && (
+        <span id={errorId} className="visually-hidden">
+          {error}
+        </span>
+      )}
     </div>
   );
 }

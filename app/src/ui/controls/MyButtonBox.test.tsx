@@ -11,7 +11,8 @@ it('shows its text in capitals, named so, and calls the tap action', async () =>
   render(<MyButtonBox text="Update Profile" onTap={onTap} />);
   const button = screen.getByRole('button', { name: 'UPDATE PROFILE' });
   expect(button.textContent).toBe('UPDATE PROFILE');
-  expect(button.style.height).toBe('45px');
+  expect(button.style.minHeight).toBe('45px');
+  expect(button.style.height).toBe('');
   expect(button.style.color).toBe('rgb(255, 255, 255)');
 
   await user.click(button);

@@ -6,6 +6,7 @@ export interface MyButtonBoxProps {
   text: string;
   /** CSS width; the full available width when left out. */
   width?: CSSProperties['width'];
+  /** The least height in px: the button grows with its text when the font size is larger. */
   height?: number;
   onTap: () => void;
 }
@@ -19,7 +20,7 @@ export function MyButtonBox({ text, width = '100%', height = 45, onTap }: MyButt
     <button
       type="button"
       className="my-button"
-      style={{ ...MyTheme.bodyText(0xffffffff), width, height }}
+      style={{ ...MyTheme.bodyText(0xffffffff), width, minHeight: height }}
       onClick={onTap}
     >
       {text.toUpperCase()}

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextController } from '../../navigation/TextController';
@@ -145,4 +145,25 @@ describe('MyTextBoxWithIcon', () => {
     const { input } = renderBox();
     expect(input.style.color).toBe('rgb(0, 0, 0)');
   });
+});
+
+describe('MyTextBoxWithIcon refused text', () => {
+  it.each([{ maxLines: 1 }, { maxLines: 3 }])(
+    'with $maxLines line(s): marked invalid and described by the message until edited',
+    async ({ maxLines }) => {
+      const user = userEvent.setup();
+      const { controller, input } = renderBox({ maxLines });
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      expect(input.getAttribute('aria-describedby')).toBeNull();
+
+      act(() => void controller.refuse('Please Enter Education!!'));
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getByRole('textbox', { description: 'Please Enter Education!!' })).toBe(input);
+
+      await user.type(input, 'B');
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      expect(input.getAttribute('aria-describedby')).toBeNull();
+      expect(screen.queryByText('Please Enter Education!!')).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,11 @@
-import { useId, useLayoutEffect, useRef, type InputHTMLAttributes, type KeyboardEvent } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+} from 'react';
 import { MyTheme } from '../../theme/MyTheme';
 import type { TextController } from '../../navigation/TextController';
 import { keyboardAttributes, type KeyboardKind } from './keyboard';
@@ -50,6 +57,8 @@ export function OutlinedTextField({
   const box = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const textStyle = MyTheme.bodyText(enabled ? undefined : DISABLED_TEXT);
   const multiline = maxLines > 1;
+  const error = useSyncExternalStore(controller.subscribe, controller.getError);
+  const errorId = `${inputId}-error`;
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -73,6 +82,9 @@ export function OutlinedTextField({
     maxLength: limit,
     ...keyboardAttributes(keyboard),
     ...extra,
+    // A refused text is marked, and its message is the box's description until it is edited.
+    'aria-invalid': error !== undefined ? true : undefined,
+    'aria-describedby': error !== undefined ? errorId : undefined,
     onChange: (e: { currentTarget: { value: string } }) => {
       const cut = cutToLength(e.currentTarget.value, limit);
       if (cut !== e.currentTarget.value) e.currentTarget.value = cut;
@@ -97,6 +109,11 @@ export function OutlinedTextField({
       <label className="text-box-label" htmlFor={inputId} style={textStyle}>
         {label}
       </label>
+      {error !== undefined && (
+        <span id={errorId} className="visually-hidden">
+          {error}
+        </span>
+      )}
     </div>
   );
 }
