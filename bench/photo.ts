@@ -7,6 +7,8 @@ import { median, perRound, type Budget, type Rounds } from './lib/stats';
 
 /** Our pipeline's time over the plain main-thread route's, in the same rounds. */
 export const TIME_BUDGET: Budget = { direction: 'at most', limit: 0.7 };
+/** The readability check's cost over the compression's own time, in the same worker job. */
+export const READABILITY_BUDGET: Budget = { direction: 'at most', limit: 0.15 };
 /** No more bytes than the plain route, at no lower PSNR, with no more peak memory. */
 const NO_MORE: Budget = { direction: 'at most', limit: 1 };
 const NO_LOWER: Budget = { direction: 'at least', limit: 1 };
@@ -22,6 +24,7 @@ interface PhotoSide {
 interface PhotoReport {
   readonly sides: { readonly tesvora: PhotoSide; readonly reference: PhotoSide };
   readonly timeRatioFullSpeed: number;
+  readonly readability: { readonly withCheckMs: number[]; readonly withoutCheckMs: number[] };
 }
 
 const MB = 2 ** 20;
@@ -31,7 +34,15 @@ export async function measurePhoto(rounds: Rounds): Promise<Row[]> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'bench/photo/run.ts', '--rounds', String(rounds.runs)],
+      [
+        '--import',
+        'tsx',
+        'bench/photo/run.ts',
+        '--rounds',
+        String(rounds.runs),
+        '--check-rounds',
+        String(rounds.readability),
+      ],
       { cwd: REPO, stdio: 'inherit' },
     );
     child.once('error', reject);
@@ -86,5 +97,22 @@ export async function measurePhoto(rounds: Rounds): Promise<Row[]> {
       peerRuns: ref.peakRunsBytes.map((b) => b / MB),
     });
   }
+  const { withCheckMs, withoutCheckMs } = report.readability;
+  rows.push({
+    section: 'photo',
+    name: "readability check, share of the compression's time",
+    figure: median(withCheckMs),
+    unit: 'ms',
+    peer: median(withoutCheckMs),
+    // (with - without) / without, round by round: the check's cost over the compression alone.
+    check: ratioCheck(
+      perRound(withCheckMs, withoutCheckMs).map((r) => r - 1),
+      READABILITY_BUDGET,
+      "compression's time",
+    ),
+    runs: withCheckMs,
+    peerRuns: withoutCheckMs,
+    note: `ours is the compressor with the measures, peer without, at full speed, ${withCheckMs.length} rounds`,
+  });
   return rows;
 }

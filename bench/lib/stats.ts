@@ -103,13 +103,25 @@ export interface Rounds {
    * page's load swings by a third from one round to the next.
    */
   readonly startup: number;
+  /**
+   * Rounds of the readability check's share of the compression's time: a difference of two
+   * figures of about the same size, so it swings more than either of them.
+   */
+  readonly readability: number;
   /** Rounds of the service's load, and each load's length in seconds. */
   readonly service: number;
   readonly serviceSeconds: number;
 }
 
 export function roundsFor(quick: boolean): Rounds {
-  if (quick) return { quick, runs: 3, startup: 7, service: 3, serviceSeconds: 3 };
+  if (quick) return { quick, runs: 3, startup: 7, readability: 11, service: 3, serviceSeconds: 3 };
   const runs = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
-  return { quick, runs, startup: Math.max(runs, 31), service: 7, serviceSeconds: 10 };
+  return {
+    quick,
+    runs,
+    startup: Math.max(runs, 31),
+    readability: Math.max(runs, 31),
+    service: 7,
+    serviceSeconds: 10,
+  };
 }

@@ -104,6 +104,23 @@ async function run(side: Side): Promise<RunResult> {
   };
 }
 
+/**
+ * One job of the app's compressor on the whole picture, as a document's capture sends it (with the
+ * readability measures) or as the profile photo's does (without): the time from the call to the
+ * JPEG, the worker's start and end included, as the app waits for them.
+ */
+async function compressOnly(withCheck: boolean): Promise<number> {
+  const { width, height } = UPRIGHT;
+  const request = {
+    area: { x: 0, y: 0, width, height, imageWidth: width, imageHeight: height },
+    ...COMPRESSION,
+  };
+  const start = performance.now();
+  if (withCheck) await platform.compressor.compressAndMeasure(thePicture(), request);
+  else await platform.compressor.compress(thePicture(), request);
+  return performance.now() - start;
+}
+
 async function pixels(blob: Blob): Promise<ImageData> {
   const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -196,8 +213,13 @@ async function psnr(): Promise<Record<Side, number | null>> {
 
 declare global {
   interface Window {
-    bench: { prepare: typeof prepare; run: typeof run; psnr: typeof psnr };
+    bench: {
+      prepare: typeof prepare;
+      run: typeof run;
+      compressOnly: typeof compressOnly;
+      psnr: typeof psnr;
+    };
   }
 }
 
-window.bench = { prepare, run, psnr };
+window.bench = { prepare, run, compressOnly, psnr };

@@ -1,9 +1,10 @@
 /**
  * The photo pipeline benchmark: a 12-megapixel phone photo through the app's pipeline, a plain
  * main-thread reference and the browser-image-compression package, side by side in one headless
- * Chromium with the CPU slowed 4 times, in alternating order. Writes bench/results/photo.json.
+ * Chromium with the CPU slowed 4 times, in alternating order; then the app's compressor with and
+ * without the readability measures, in turns. Writes bench/results/photo.json.
  *
- * Run: npm run bench:photo [-- --rounds N]
+ * Run: npm run bench:photo [-- --rounds N] [--check-rounds N]
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -13,6 +14,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { findChromium } from '../../app/e2e/support/chromium';
+import { inTurns, perRound } from '../lib/stats';
 import type { RunResult, Side } from './page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,6 +32,8 @@ const SIDES: readonly Side[] = ['tesvora', 'reference', 'library'];
 const THROTTLE = 4;
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = Math.max(3, roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 9);
+const checkArg = process.argv.indexOf('--check-rounds');
+const CHECK_ROUNDS = Math.max(3, checkArg > 0 ? Number(process.argv[checkArg + 1]) : 31);
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -190,6 +194,23 @@ async function main(): Promise<void> {
     console.log(`Timing ${ROUNDS} rounds at full speed...`);
     const unthrottled = await rounds(page, cdp, null);
 
+    // The compression and the readability measures both run in the compressor's worker, which
+    // DevTools does not slow: at 4x only the page's share of the job would grow, on both sides.
+    // So the check's share of the compression's time is taken at full speed.
+    console.log(`Timing ${CHECK_ROUNDS} rounds of the compressor with and without the readability check...`);
+    const compressTurn = (withCheck: boolean) => async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(200);
+      return page.evaluate((w) => window.bench.compressOnly(w), withCheck);
+    };
+    // One untimed job of each kind: the measuring code compiled as well.
+    await compressTurn(false)();
+    await compressTurn(true)();
+    const [withoutCheckMs, withCheckMs] = await inTurns(CHECK_ROUNDS, [
+      compressTurn(false),
+      compressTurn(true),
+    ]);
+
     const summary = (side: Side): SideSummary => {
       const s = throttled[side];
       const first = s[0] as Sample;
@@ -227,6 +248,12 @@ async function main(): Promise<void> {
       psnr: 'RGB, against the full-size decode averaged down (exact box filter) to the output size',
       sides,
       timeRatioFullSpeed,
+      readability: {
+        what: "the app's compressor on the whole picture, compressAndMeasure against compress, at full speed, in turns",
+        rounds: CHECK_ROUNDS,
+        withCheckMs,
+        withoutCheckMs,
+      },
     };
     mkdirSync(join(repo, 'bench', 'results'), { recursive: true });
     writeFileSync(join(repo, 'bench', 'results', 'photo.json'), JSON.stringify(report, null, 2) + '\n');
@@ -250,6 +277,10 @@ async function main(): Promise<void> {
     console.table(rows);
     console.log(
       `time: ${timeRatio.toFixed(2)} x the reference's median at 4x, ${timeRatioFullSpeed.toFixed(2)} x at full speed`,
+    );
+    const shares = perRound(withCheckMs, withoutCheckMs).map((r) => r - 1);
+    console.log(
+      `readability check: ${Math.round(median(withCheckMs))} ms with it, ${Math.round(median(withoutCheckMs))} ms without (medians at 1x); median share per round ${median(shares).toFixed(3)}`,
     );
     console.log('Written to bench/results/photo.json');
   } finally {
