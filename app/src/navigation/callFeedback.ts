@@ -8,7 +8,7 @@ export const NO_INTERNET = en.noInternet;
 
 /**
  * What every screen shows for a call that did not succeed: the progress overlay goes, then
- * "No Internet Access!!" for an unanswered call or the service's own message for a refusal.
+ * the no-internet toast for an unanswered call or the service's own message for a refusal.
  * A refusal that holds no message is no answer of the service: it rejects as a failure on the
  * way, which the screen handles as its own rules say, so no empty toast is ever shown.
  */

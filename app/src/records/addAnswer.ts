@@ -47,7 +47,7 @@ export async function storeAndClose(
 /**
  * Sends an entry the way the experience and relation forms do, with the overlay "Please wait..."
  * already shown. Accepted: stored and closed without waiting for the store. Refused: its message.
- * Unanswered: "No Internet Access!!". Any other failure, including a "rescode" that is no whole
+ * Unanswered: the no-internet toast. Any other failure, including a "rescode" that is no whole
  * number: the overlay goes and nothing is shown.
  */
 export async function sendEntry(form: ScreenState, send: () => Promise<Outcome>): Promise<void> {
