@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { DEMO, expect, test } from './support/fixtures';
 import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
+import { cutOff } from './support/layout';
 
 /** The nearly empty third demo employee: no entries in any list. */
 const SPARSE = { mobile: '9876543212', password: DEMO.password } as const;
@@ -113,35 +114,6 @@ async function openList(page: Page, journey: Journey): Promise<Locator> {
   const list = page.locator(`[data-route="${journey.route}"]`);
   await expect(list.getByRole('heading', { name: journey.heading })).toBeVisible();
   return list;
-}
-
-/**
- * What on the shown screen is cut off, spills out of its box or reaches past the screen's sides,
- * by its text; an empty list when nothing is. Text boxes and drop-downs scroll their own text.
- */
-function cutOff(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-route]:not([hidden])')
-    .last()
-    .evaluate((route) => {
-      const width = document.documentElement.clientWidth;
-      const found: string[] = [];
-      for (const element of route.querySelectorAll<HTMLElement>(
-        'h1, p, dt, dd, li, label, button, span, input, select',
-      )) {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 && box.height === 0) continue;
-        const name = `${element.tagName} "${(element.textContent || element.ariaLabel || '').trim().slice(0, 24)}"`;
-        if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name} reaches past the screen`);
-        const scrolls = element instanceof HTMLInputElement || element instanceof HTMLSelectElement;
-        if (
-          !scrolls &&
-          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
-        )
-          found.push(`${name} is cut`);
-      }
-      return found;
-    });
 }
 
 /** Its own service per journey, so the other journeys keep the seeded employees as they are. */
