@@ -5,6 +5,7 @@ import { argbToCss, MyTheme } from '../theme/MyTheme';
 import { ChooserState, PROFILE_CHOOSER, type ChooserLook } from './chooser';
 import './chooser.css';
 import { texts } from '../i18n';
+import { IconButton } from '../ui/controls/IconButton';
 
 export { PROFILE_CHOOSER, type ChooserLook } from './chooser';
 
@@ -22,16 +23,12 @@ export function ChooserDialog({ look, close }: { look: ChooserLook; close: (sour
         onClick={(event) => event.stopPropagation()}
       >
         {/* The visible way out for those who cannot tap beside the chooser or press Back. */}
-        <button
-          type="button"
+        <IconButton
           className="chooser-close"
-          aria-label={texts.close}
+          label={texts.close}
+          icon={CLOSE_ICON}
           onClick={() => state.dismiss()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d={CLOSE_ICON} />
-          </svg>
-        </button>
+        />
         <button
           type="button"
           className="chooser-button"

@@ -6,6 +6,7 @@ import type { RouteArgs } from '../navigation/routeNames';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { keptArea, presetFrame, RATIO_PRESETS, shapeFrame, type RatioLabel } from './cropGeometry';
 import { texts } from '../i18n';
+import { IconButton } from '../ui/controls/IconButton';
 
 type Shape = NonNullable<RouteArgs['Cropper']['frame']>;
 
@@ -133,16 +134,12 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
   return (
     <>
       <header className="cropper-bar">
-        <button
-          type="button"
+        <IconButton
           className="cropper-icon"
-          aria-label={texts.cancel}
+          label={texts.cancel}
+          icon={CLOSE_ICON}
           onClick={() => state.cancel()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d={CLOSE_ICON} />
-          </svg>
-        </button>
+        />
         <h1 className="cropper-title">{texts.cropper}</h1>
         <button
           type="button"

@@ -7,6 +7,7 @@ import { Nav_Bottom } from '../ui/BottomNav';
 import { ScreenState, useScreenState } from '../navigation/ScreenState';
 import { MyTheme } from '../theme/MyTheme';
 import { language, texts } from '../i18n';
+import { IconButton } from '../ui/controls/IconButton';
 
 /** The saved slip page, in the app's documents folder. */
 export const SLIP_FILE = 'webview_content.html';
@@ -152,16 +153,12 @@ export function SalarySlip() {
             selected={state.selectedMonthName}
             onChange={(name) => state.chooseMonth(name)}
           />
-          <button
-            type="button"
+          <IconButton
             className="salary-next"
-            aria-label={texts.next}
+            label={texts.next}
+            icon="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z"
             onClick={() => state.showSlip()}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-            </svg>
-          </button>
+          />
         </div>
         {view && (
           <>

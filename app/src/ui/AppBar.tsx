@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useApp } from '../navigation/app';
 import { useRoute } from '../navigation/AppRoot';
 import { texts } from '../i18n';
+import { IconButton } from './controls/IconButton';
 
 /**
  * The common bar at the top of the signed-in screens: the logo centred, and a back arrow
@@ -15,16 +16,12 @@ export function AppBar() {
   return (
     <header className="app-bar">
       {canGoBack && (
-        <button
-          type="button"
+        <IconButton
           className="app-bar-back"
-          aria-label={texts.back}
+          label={texts.back}
+          icon="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
           onClick={() => nav.backAction()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        />
       )}
       <img
         className="app-bar-logo"
