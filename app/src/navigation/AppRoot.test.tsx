@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
 import { UserResponse } from '../models/UserResponse';
@@ -73,14 +73,15 @@ it('moves focus to a new screen, into a dialog and back to what opened it, and n
   });
   render(<AppRoot app={app} />);
   await act(() => app.nav.pushReplacement('Documents'));
-  expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Uploaded' }));
+  // Focus moves once the screen has been drawn.
+  await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Uploaded' })));
   expect(document.title).toBe('Uploaded – Tesvora');
 
   const open = screen.getByRole('button', { name: 'Open' });
   await user.click(open);
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => void (closed = app.nav.showDialog((close) => <Dialog close={close} />)));
-  expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Choose' }));
+  await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Choose' })));
 
   // Tab stays inside the dialog: past its last control it comes back to its first.
   await user.tab();
@@ -92,6 +93,6 @@ it('moves focus to a new screen, into a dialog and back to what opened it, and n
   await user.keyboard('{Escape}');
   await act(() => closed);
   expect(screen.queryByRole('dialog')).toBeNull();
-  expect(document.activeElement).toBe(open);
+  await waitFor(() => expect(document.activeElement).toBe(open));
   await expect(closed).resolves.toBeUndefined();
 });

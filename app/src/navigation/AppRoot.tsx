@@ -42,7 +42,20 @@ const Route = memo(function Route({
   // The control that last had focus inside this route, given it back when the route is on top again.
   const lastFocused = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (isTop && root.current) focusRouteOnTop(root.current, entry.kind, lastFocused.current);
+    if (!isTop || !root.current) return;
+    // After the frame that draws the route: a focus move inside the redraw would force a layout
+    // of the screen before it is painted.
+    const element = root.current;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        if (element.isConnected) focusRouteOnTop(element, entry.kind, lastFocused.current);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [isTop, entry.kind]);
   let content: ReactNode;
   if (entry.kind === 'screen') {
