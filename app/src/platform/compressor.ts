@@ -35,7 +35,7 @@ export interface ImageCompressor {
   compressAndMeasure(picture: Blob, request: CompressRequest): Promise<MeasuredJpeg>;
 }
 
-/** How readable a compressed picture is, measured on the pixels it was encoded from. */
+/** The readability figures of a compressed picture, taken from the pixels it is encoded from. */
 export interface PictureMeasures {
   /** The variance of the Laplacian of a downscaled grey copy: low when the picture is blurred. */
   readonly sharpness: number;

@@ -9,9 +9,8 @@ export const READABLE_MEASURES: PictureMeasures = {
 };
 
 /**
- * Answers every request with `output` (or rejects while `failing`), recording each request and
- * whether it was measured; a measured one is answered with the next of `measured`, then with
- * `measures`.
+ * Answers every request with `output` (or rejects while `failing`) and records it, with whether it
+ * asked for the readability figures; those come from the queue `measured`, then from `measures`.
  */
 export class FakeImageCompressor implements ImageCompressor {
   output: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });

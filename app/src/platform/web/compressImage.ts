@@ -203,7 +203,7 @@ export async function compressAndMeasurePicture(
   return { jpeg, measures };
 }
 
-/** Carries out a job as the worker is sent it: measured only when the job asks for it. */
+/** Carries out a job as the worker receives it, adding the readability figures when it asks for them. */
 export function compressAttemptsFor(
   { picture, request, measure }: CompressJob,
   makeCanvas: MakeCanvas,
