@@ -39,7 +39,7 @@ import { Globals } from '../session/Globals';
 import { SessionStore } from '../session/SessionStore';
 import { loadLanguage } from '../i18n';
 import { requestStartupPermissions } from './permissionStep';
-import { registerWorkerAfterFirstScreen, SPLASH_ROUTE } from './serviceWorker';
+import { registerWorkerAfterFirstScreen } from './serviceWorker';
 
 /** The platform of this run, with its back action (the browser's history when absent). */
 async function platformOfThisRun(config: Config): Promise<{ platform: Platform; back?: BackChannel }> {
@@ -95,5 +95,5 @@ export async function startApp(routes: RouteTable): Promise<void> {
   nav.start();
   if (import.meta.env.PROD && import.meta.env.MODE !== 'android')
     registerWorkerAfterFirstScreen(nav, navigator.serviceWorker);
-  await nav.pushReplacement(SPLASH_ROUTE);
+  await nav.pushReplacement('MyHomePage');
 }

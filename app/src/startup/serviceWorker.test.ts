@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import type { RouteTable } from '../navigation/routeNames';
-import { registerWorkerAfterFirstScreen, SPLASH_ROUTE } from './serviceWorker';
+import { registerWorkerAfterFirstScreen } from './serviceWorker';
 
 const Dummy = () => null;
 const routes = new Proxy({}, { get: () => () => Promise.resolve(Dummy) }) as RouteTable;
@@ -28,7 +28,7 @@ describe('registerWorkerAfterFirstScreen', () => {
       const workers = fakeWorkers();
       registerWorkerAfterFirstScreen(nav, workers);
 
-      await nav.pushReplacement(SPLASH_ROUTE);
+      await nav.pushReplacement('MyHomePage');
       expect(workers.registered).toEqual([]);
       await nav.pushReplacement(first);
       expect(workers.registered).toEqual([['./sw.js', { scope: './' }]]);
@@ -48,7 +48,7 @@ describe('registerWorkerAfterFirstScreen', () => {
       nav,
       fakeWorkers(() => Promise.reject(refusal)),
     );
-    await nav.pushReplacement(SPLASH_ROUTE);
+    await nav.pushReplacement('MyHomePage');
     await nav.pushReplacement('Login');
 
     // Only a handled rejection reaches the log.
@@ -58,7 +58,7 @@ describe('registerWorkerAfterFirstScreen', () => {
   it('does nothing where the browser has no service workers', async () => {
     const nav = new Navigator(routes);
     registerWorkerAfterFirstScreen(nav, undefined);
-    await nav.pushReplacement(SPLASH_ROUTE);
+    await nav.pushReplacement('MyHomePage');
     await expect(nav.pushReplacement('Login')).resolves.toBeUndefined();
   });
 });

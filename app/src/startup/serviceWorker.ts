@@ -2,7 +2,7 @@ import type { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routeNames';
 
 /** The splash route, which start-up opens first and which gives way to the first screen. */
-export const SPLASH_ROUTE: RouteName = 'MyHomePage';
+const SPLASH_ROUTE: RouteName = 'MyHomePage';
 
 /**
  * Registers the web app's service worker (`sw.js`, beside index.html, over the app's folder) once
