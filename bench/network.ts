@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { REPO, type Builds } from './build';
+import { measureLighthouse } from './lighthouse';
 import { openPhoneContext, openPhonePage, openPhoneTab } from './lib/browser';
 import { ratioCheck, type Row } from './lib/report';
 import { startService } from './lib/service';
@@ -99,7 +100,8 @@ function row(
 /**
  * Sign-in usable on a slow mobile network: a first visit to the real service against the same
  * build sent plainly, and a later launch with the app's service worker against one without it,
- * with the HTTP cache off (budgeted) and kept (for context).
+ * with the HTTP cache off (budgeted) and kept (for context); and Lighthouse's score of the first
+ * visit.
  */
 export async function measureNetwork(browser: Browser, builds: Builds, rounds: Rounds): Promise<Row[]> {
   if (!existsSync(join(builds.app.dir, 'sw.js')))
@@ -139,6 +141,7 @@ export async function measureNetwork(browser: Browser, builds: Builds, rounds: R
         ),
       );
     }
+    rows.push(...(await measureLighthouse(service.url, rounds.lighthouse)));
     return rows;
   } finally {
     await Promise.all([service.stop(), plain.close()]);

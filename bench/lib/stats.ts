@@ -113,6 +113,8 @@ export interface Rounds {
    * emulated network is steadier than the machine's CPU.
    */
   readonly network: number;
+  /** Lighthouse runs, each a minute or so; their score is judged as it is. */
+  readonly lighthouse: number;
   /** Rounds of the service's load, and each load's length in seconds. */
   readonly service: number;
   readonly serviceSeconds: number;
@@ -120,7 +122,16 @@ export interface Rounds {
 
 export function roundsFor(quick: boolean): Rounds {
   if (quick)
-    return { quick, runs: 3, startup: 7, readability: 11, network: 5, service: 3, serviceSeconds: 3 };
+    return {
+      quick,
+      runs: 3,
+      startup: 7,
+      readability: 11,
+      network: 5,
+      lighthouse: 1,
+      service: 3,
+      serviceSeconds: 3,
+    };
   const runs = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
   return {
     quick,
@@ -128,6 +139,7 @@ export function roundsFor(quick: boolean): Rounds {
     startup: Math.max(runs, 31),
     readability: Math.max(runs, 31),
     network: Math.max(runs, 11),
+    lighthouse: 3,
     service: 7,
     serviceSeconds: 10,
   };
