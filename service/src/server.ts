@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyUnderPressure from '@fastify/under-pressure';
 import { WorkQueue } from './auth.js';
@@ -23,7 +24,7 @@ import { signinRoutes } from './routes/signin.js';
 import { startupRoutes } from './routes/startup.js';
 import { uploadsRoutes } from './routes/uploads.js';
 
-/** Every route file, registered in this order. */
+/** Every route file but the app's own files, registered in this order where answers are compressed. */
 const routeModules: readonly RouteModule[] = [
   startupRoutes,
   signinRoutes,
@@ -34,8 +35,18 @@ const routeModules: readonly RouteModule[] = [
   salaryRoutes,
   uploadsRoutes,
   documentsRoutes,
-  appFilesRoutes,
 ];
+
+/**
+ * Answers over about a kilobyte (the dashboard's is hundreds) go brotli or gzip compressed to a
+ * client that accepts either. Request bodies are taken as they come: the app never compresses
+ * one, and uploads stream to disk as they arrive.
+ */
+export const COMPRESSION: FastifyCompressOptions = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  globalDecompression: false,
+};
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -189,8 +200,13 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     now: deps.now ?? Date.now,
     hashing: new WorkQueue(limits.hashesAtOnce, limits.hashesWaiting),
   };
-  for (const routes of routeModules) {
-    await app.register(async (scope) => routes(scope, routeDeps));
-  }
+  await app.register(async (compressed) => {
+    await compressed.register(fastifyCompress, COMPRESSION);
+    for (const routes of routeModules) {
+      await compressed.register(async (scope) => routes(scope, routeDeps));
+    }
+  });
+  // Outside the compression: the build writes each file's compressed forms beside it.
+  await app.register(async (scope) => appFilesRoutes(scope, routeDeps));
   return app;
 }

@@ -7,7 +7,7 @@ import { UploadStore } from '../uploadStore.js';
 import { readFields, text } from '../validate.js';
 import { addOperation, type RouteModule } from './operation.js';
 import { PROFILE_LOCKED } from './profile.js';
-import { closeUnread, multipartOptions, receiveUpload, sendStored } from './uploadForm.js';
+import { closeUnread, multipartOptions, receiveUpload, sendStored, storedFileRoute } from './uploadForm.js';
 
 export const DOCUMENT_UPLOADED = 'Document uploaded successfully';
 export const UNKNOWN_KIND = 'Please choose one of the listed document kinds.';
@@ -58,7 +58,7 @@ export const documentsRoutes: RouteModule = async (app, deps) => {
   );
 
   // Identity documents: kept by no cache at all, shared or private.
-  app.get<{ Params: { name: string } }>('/Uploads/User_Document/:name', (request, reply) =>
+  app.get<{ Params: { name: string } }>('/Uploads/User_Document/:name', storedFileRoute, (request, reply) =>
     sendStored(reply, store, 'User_Document', request.params.name, DOCUMENT_CACHE_CONTROL),
   );
 };

@@ -1,3 +1,4 @@
+import type {} from '@fastify/compress';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { answer, RESCODE, Refusal, type Envelope } from '../envelope.js';
@@ -93,6 +94,9 @@ export async function receiveUpload<T>(
   }
   return received;
 }
+
+/** The route of stored files: pictures, sent as they were stored (JPEG and PNG compress no further). */
+export const storedFileRoute = { compress: false } as const;
 
 /**
  * Sends a stored file with its own content type (never sniffed by the browser) and the caching

@@ -7,7 +7,7 @@ import { UploadStore } from '../uploadStore.js';
 import { readFields } from '../validate.js';
 import type { RouteModule } from './operation.js';
 import { PROFILE_LOCKED } from './profile.js';
-import { closeUnread, multipartOptions, receiveUpload, sendStored } from './uploadForm.js';
+import { closeUnread, multipartOptions, receiveUpload, sendStored, storedFileRoute } from './uploadForm.js';
 
 export const IMAGE_UPLOADED = 'Profile photo uploaded successfully';
 export const PHOTO_CACHE_CONTROL = 'private, max-age=31536000, immutable';
@@ -41,7 +41,7 @@ export const uploadsRoutes: RouteModule = async (app, { db, config, now }) => {
   );
 
   // A name is never reused for other bytes; only the employee's own phone keeps a copy.
-  app.get<{ Params: { name: string } }>('/Uploads/User_Image/:name', (request, reply) =>
+  app.get<{ Params: { name: string } }>('/Uploads/User_Image/:name', storedFileRoute, (request, reply) =>
     sendStored(reply, store, 'User_Image', request.params.name, PHOTO_CACHE_CONTROL),
   );
 };
