@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webAppPlugins } from './build/webApp';
 
 /**
  * Chromium's compile hint, the entry's first line: nearly all of the entry (React, the root, the
@@ -21,8 +22,13 @@ const compileEntryWhole: Plugin = {
   },
 };
 
-export default defineConfig({
-  plugins: [react(), compileEntryWhole],
+/**
+ * `vite build --mode android` is the build packed into the Android app (`npm run android:sync`):
+ * it leaves out the web app's manifest, service worker and compressed files, and start-up's
+ * registration of the worker is compiled out with it.
+ */
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), compileEntryWhole, ...(mode === 'android' ? [] : webAppPlugins())],
   // Relative asset paths: the same build is served by the service at "/" and packed into the Android app.
   base: './',
   build: {
@@ -42,4 +48,4 @@ export default defineConfig({
       ]),
     ),
   },
-});
+}));

@@ -7,7 +7,9 @@
 // after the last that the packed web assets are exactly that build and that the browser's bundle
 // does not carry the native plugins. A sync without VITE_SERVICE_ROOT packs no service root, and
 // the project's Gradle build then refuses to build (checked below). Nothing here needs the
-// Android SDK.
+// Android SDK. The Android build (`vite build --mode android`) carries none of the web app's
+// service worker, manifest and compressed files; a web build (`npm run build -w app`) made last
+// has them all, and leaves app/dist a web build.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -372,6 +374,70 @@ const leaked = [...staticGraph].filter(
 check(
   leaked.length === 0,
   `the entry loads no native code or Capacitor core statically${leaked.length ? `; found in ${leaked}` : ''}`,
+);
+
+// The Android build: no service worker, no web app manifest, no compressed files, and no
+// registration of a worker in its code. The app's files are on the phone already.
+const WEB_APP_FILES = /(^|\/)(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|manifest\.json)$|\.(br|gz)$/;
+const webAppFiles = packed.filter((file) => WEB_APP_FILES.test(file));
+check(
+  webAppFiles.length === 0,
+  `the Android build packs no service worker, manifest or compressed files${webAppFiles.length ? `; found: ${webAppFiles}` : ''}`,
+);
+check(!/<link[^>]*rel="manifest"/.test(html), 'the Android build links no web app manifest');
+const registering = built.filter((file) => file.endsWith('.js') && carries(file, 'serviceWorker|sw\\.js'));
+check(
+  registering.length === 0,
+  `the Android build's code registers no service worker${registering.length ? `; found in ${registering}` : ''}`,
+);
+
+// The web build, last, so that app/dist is left as the browser's: the worker and its runtime, the
+// manifest (linked), a .br and a .gz beside the text files, the registration in the entry, and a
+// precache of exactly the built app.
+console.log('-- the web build');
+const webBuild = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: ROOT, stdio: 'inherit' });
+if (webBuild.status !== 0) {
+  console.error('android check: `npm run build -w app` failed');
+  process.exit(1);
+}
+const web = filesUnder(DIST);
+const worker = web.includes('sw.js') ? read(join(DIST, 'sw.js')) : '';
+check(worker !== '', 'web: the build has its service worker (sw.js)');
+check(
+  web.some((file) => /^workbox-[\w-]+\.js$/.test(file)),
+  "web: the build has the worker's Workbox runtime",
+);
+const webHtml = read(join(DIST, 'index.html'));
+check(
+  web.includes('manifest.webmanifest') &&
+    /<link rel="manifest" href="\.\/manifest\.webmanifest"/.test(webHtml),
+  'web: the build has its web app manifest, linked from index.html',
+);
+const webEntry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(webHtml)?.[1];
+const webEntryCode = webEntry ? read(join(DIST, webEntry)) : '';
+check(
+  webEntryCode.includes('serviceWorker') && webEntryCode.includes('./sw.js'),
+  "web: start-up registers the service worker (the entry's code)",
+);
+const textFiles = web.filter((file) => /\.(js|css|html|webmanifest)$/.test(file));
+const noBrotli = textFiles.filter((file) => !web.includes(`${file}.br`));
+check(
+  noBrotli.length === 0,
+  `web: every script, style sheet, page and the manifest has a .br beside it${noBrotli.length ? `; not: ${noBrotli}` : ''}`,
+);
+check(
+  ['index.html', 'sw.js', 'manifest.webmanifest'].every((file) => web.includes(`${file}.gz`)),
+  'web: index.html, the worker and the manifest have a .gz beside them',
+);
+const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map(([, url]) => url).sort();
+const wanted = web
+  .filter((file) => /\.(js|css|html|woff2|png|jpg|svg)$/.test(file) || file === 'manifest.webmanifest')
+  .filter((file) => !/^(sw\.js|workbox-[\w-]+\.js|webview-update\.html)$/.test(file));
+const notKept = wanted.filter((file) => !precached.includes(file));
+const keptElse = precached.filter((file) => !wanted.includes(file));
+check(
+  notKept.length === 0 && keptElse.length === 0,
+  `web: the worker keeps every script, style sheet, font and picture, index.html and the manifest, and nothing else${notKept.length ? `; not kept: ${notKept}` : ''}${keptElse.length ? `; kept too: ${keptElse}` : ''}`,
 );
 
 if (failures.length > 0) {

@@ -18,6 +18,9 @@
  *    none is. The first screen's drawing removes index.html's splash. Without an answer, or
  *    without the first screen's code, the splash shows its message and tries again when the
  *    connection comes back or the splash is tapped.
+ * 6. In the web build only, once the splash has given way to the first screen, it registers the
+ *    service worker (serviceWorker.ts), which keeps the app for the next launch, offline too. The
+ *    Android build (`vite build --mode android`) compiles this step out: its files are on the phone.
  */
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -36,6 +39,7 @@ import { Globals } from '../session/Globals';
 import { SessionStore } from '../session/SessionStore';
 import { loadLanguage } from '../i18n';
 import { requestStartupPermissions } from './permissionStep';
+import { registerWorkerAfterFirstScreen } from './serviceWorker';
 
 /** The platform of this run, with its back action (the browser's history when absent). */
 async function platformOfThisRun(config: Config): Promise<{ platform: Platform; back?: BackChannel }> {
@@ -44,7 +48,7 @@ async function platformOfThisRun(config: Config): Promise<{ platform: Platform; 
   return { platform: native.createNativePlatform(config), back: native.nativeBackChannel() };
 }
 
-/** Runs start-up (steps 2 to 5 above) over every screen's route; ends when the splash has opened. */
+/** Runs start-up (steps 2 to 6 above) over every screen's route; ends when the splash has opened. */
 export async function startApp(routes: RouteTable): Promise<void> {
   const config = loadConfig(import.meta.env, window.location.origin);
   const globals = new Globals();
@@ -89,5 +93,7 @@ export async function startApp(routes: RouteTable): Promise<void> {
 
   await permissionStep;
   nav.start();
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'android')
+    registerWorkerAfterFirstScreen(nav, navigator.serviceWorker);
   await nav.pushReplacement('MyHomePage');
 }
