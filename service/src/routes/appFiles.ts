@@ -85,7 +85,8 @@ export const appFilesRoutes: RouteModule = async (app, { config }) => {
   const policy = contentSecurityPolicy(readFileSync(index, 'utf8'));
   await app.register(fastifyStatic, {
     root,
-    index: 'index.html',
+    // A list: with preCompressed, @fastify/static finds the compressed page for "/" only in a list.
+    index: ['index.html'],
     preCompressed: true,
     allowedPath: (pathname) => !COMPRESSED_SIBLING.test(pathname),
     cacheControl: false,
