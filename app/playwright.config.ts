@@ -15,6 +15,10 @@ export default defineConfig({
   use: {
     trace: 'off',
     screenshot: 'off',
+    // The web build's worker would download the whole app in the background of every journey
+    // and answer the app's files itself, past page.route: only the journey of the installed app
+    // (installable.e2e.ts) lets it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {
