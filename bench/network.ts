@@ -43,10 +43,10 @@ async function workerActivated(page: Page): Promise<void> {
 }
 
 /**
- * A later launch on the slow network: in one context, an untimed first visit at full speed (with
- * `worker`, until the worker has installed and activated), its page closed; then the timed launch
- * in a new page of the same context. Without `worker`, service workers are blocked for the
- * context. `httpCache` keeps the browser's cache for both visits.
+ * A later launch on the slow network: in one context, an untimed first visit at the network's full
+ * speed (with `worker`, until the worker has installed and activated), its page closed; then the
+ * timed launch in a new page of the same context. Without `worker`, service workers are blocked
+ * for the context. `httpCache` keeps the browser's cache for both visits.
  */
 async function laterLaunch(
   browser: Browser,
