@@ -38,9 +38,9 @@ const routeModules: readonly RouteModule[] = [
 ];
 
 /**
- * Answers over about a kilobyte (the dashboard's is hundreds) go brotli or gzip compressed to a
- * client that accepts either. Request bodies are taken as they come: the app never compresses
- * one, and uploads stream to disk as they arrive.
+ * Answers over about a kilobyte (the dashboard's runs to hundreds of kilobytes) go brotli or gzip
+ * compressed to a client that accepts either. Request bodies are taken as they come: the app never
+ * compresses one, and uploads stream to disk as they arrive.
  */
 export const COMPRESSION: FastifyCompressOptions = {
   encodings: ['br', 'gzip'],
