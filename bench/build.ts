@@ -81,9 +81,12 @@ export async function buildAll(): Promise<Builds> {
   rmSync(OUT, { recursive: true, force: true });
   const appDir = join(OUT, 'app');
   const chunkModules = new Map<string, string[]>();
+  // The web build, as the service serves it: with the app's manifest, service worker and
+  // compressed files (the Android build has none of them).
   await build({
     root: APP,
     configFile: join(APP, 'vite.config.ts'),
+    mode: 'production',
     logLevel: 'warn',
     plugins: [recordChunkModules(chunkModules)],
     build: { outDir: appDir, emptyOutDir: true, manifest: true },

@@ -5,11 +5,12 @@ import { measureDashboard } from './dashboard';
 import { launchBrowser, CPU_SLOWDOWN } from './lib/browser';
 import { printTable, writeResults, type Row } from './lib/report';
 import { roundsFor } from './lib/stats';
+import { measureNetwork } from './network';
 import { measurePhoto } from './photo';
 import { measureService } from './service';
 import { measureStartup } from './startup';
 
-const SECTIONS = ['bundle', 'startup', 'dashboard', 'photo', 'service'] as const;
+const SECTIONS = ['bundle', 'startup', 'dashboard', 'network', 'photo', 'service'] as const;
 type Section = (typeof SECTIONS)[number];
 const QUICK = '--quick';
 
@@ -32,11 +33,11 @@ async function main(): Promise<void> {
   const sections = chosenSections(args);
   const rounds = roundsFor(args.includes(QUICK));
   const rows: Row[] = [];
-  const needsBuild = sections.some((s) => s === 'bundle' || s === 'startup' || s === 'dashboard');
+  const needsBuild = sections.some((s) => s !== 'photo' && s !== 'service');
   const builds = needsBuild ? await buildAll() : undefined;
 
   if (builds && sections.includes('bundle')) rows.push(...measureBundle(builds));
-  const needsBrowser = sections.includes('startup') || sections.includes('dashboard');
+  const needsBrowser = sections.some((s) => s === 'startup' || s === 'dashboard' || s === 'network');
   const browser = needsBrowser ? await launchBrowser() : undefined;
   const chromium = browser?.version();
   try {
@@ -47,6 +48,10 @@ async function main(): Promise<void> {
     if (browser && builds && sections.includes('dashboard')) {
       console.log(`dashboard and lists (${rounds.runs} rounds) ...`);
       rows.push(...(await measureDashboard(browser, builds, rounds)));
+    }
+    if (browser && builds && sections.includes('network')) {
+      console.log(`slow network (${rounds.network} rounds) ...`);
+      rows.push(...(await measureNetwork(browser, builds, rounds)));
     }
   } finally {
     await browser?.close();

@@ -1,10 +1,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exact, medianWithInterval, verdict, type Budget, type Estimate, type Verdict } from './stats';
+import {
+  exact,
+  median,
+  medianWithInterval,
+  verdict,
+  type Budget,
+  type Estimate,
+  type Verdict,
+} from './stats';
 
-/** A budget with the figure it judges: a ratio of ours over a peer's, or a count. */
+/** A budget with the figure it judges: a ratio of ours over a peer's, a count or a score. */
 export interface Check {
-  readonly kind: 'ratio' | 'count';
+  readonly kind: 'ratio' | 'count' | 'score';
   readonly estimate: Estimate;
   readonly budget: Budget;
   /** e.g. "<= 1.4x blank React", ">= 0.35x bare route", "<= 0 per run". */
@@ -22,6 +30,8 @@ export interface Row {
   /** The peer's median, in the same unit. */
   readonly peer?: number;
   readonly check?: Check;
+  /** Ours over the peer's, shown without a budget (a row with a check shows its own). */
+  readonly ratio?: Estimate;
   /** Our figure of every round, for the JSON. */
   readonly runs?: readonly number[];
   readonly peerRuns?: readonly number[];
@@ -52,15 +62,26 @@ export function countCheck(counts: readonly number[] | number, limit: number, pe
   return { kind: 'count', estimate, budget, label: `<= ${limit} ${per}`, verdict: verdict(estimate, budget) };
 }
 
+/**
+ * A score that must reach `limit`, judged as it is: the median of a few runs, whose spread is
+ * the tool's own and is shown beside it rather than turned into an interval.
+ */
+export function scoreCheck(scores: readonly number[], limit: number): Check {
+  const estimate = exact(median(scores));
+  const budget: Budget = { direction: 'at least', limit };
+  return { kind: 'score', estimate, budget, label: `>= ${limit}`, verdict: verdict(estimate, budget) };
+}
+
 function fmt(value: number, unit: string): string {
   const digits = Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`.trim();
 }
 
-function judged(check: Check | undefined): [string, string] {
-  if (!check) return ['', ''];
-  const { value, low, high } = check.estimate;
-  if (check.kind === 'count') return [String(value), `${low} to ${high}`];
+function judged(r: Row): [string, string] {
+  const estimate = r.check?.estimate ?? r.ratio;
+  if (!estimate) return ['', ''];
+  const { value, low, high } = estimate;
+  if (r.check && r.check.kind !== 'ratio') return [String(value), `${low} to ${high}`];
   return [`${value.toFixed(2)}x`, `${low.toFixed(2)}x to ${high.toFixed(2)}x`];
 }
 
@@ -69,7 +90,7 @@ export function printTable(rows: readonly Row[]): void {
     `${r.section}: ${r.name}`,
     fmt(r.figure, r.unit),
     r.peer === undefined ? '' : fmt(r.peer, r.unit),
-    ...judged(r.check),
+    ...judged(r),
     r.check?.label ?? '',
     r.check?.verdict ?? '',
   ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countCheck, ratioCheck } from './report';
+import { countCheck, ratioCheck, scoreCheck } from './report';
 import { inTurns, median, medianWithInterval, perRound, seededRandom, verdict, type Budget } from './stats';
 
 const atMost = (limit: number): Budget => ({ direction: 'at most', limit });
@@ -107,5 +107,17 @@ describe('checks', () => {
   it('judges a figure that does not vary as it is', () => {
     expect(ratioCheck(0.96, atMost(1), 'reference').estimate).toEqual({ value: 0.96, low: 0.96, high: 0.96 });
     expect(countCheck(1, 0, 'subsystems').verdict).toBe('FAIL');
+  });
+
+  it.each([
+    ['every run at the budget', [98, 98, 98], 'pass'],
+    ['one run short of it, the median on it', [97, 98, 99], 'pass'],
+    ['the median one short, one run over', [96, 97, 99], 'FAIL'],
+    ['a single run short', [97], 'FAIL'],
+  ] as const)('judges a score from %s by its median, as it is', (_case, scores, expected) => {
+    const check = scoreCheck(scores, 98);
+    expect(check.verdict).toBe(expected);
+    expect(check.estimate.low).toBe(check.estimate.high);
+    expect(check.label).toBe('>= 98');
   });
 });

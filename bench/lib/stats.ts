@@ -108,19 +108,38 @@ export interface Rounds {
    * figures of about the same size, so it swings more than either of them.
    */
   readonly readability: number;
+  /**
+   * Rounds of the slow network's figures: each side's launch there takes seconds, and the
+   * emulated network is steadier than the machine's CPU.
+   */
+  readonly network: number;
+  /** Lighthouse runs, each a minute or so; their score is judged as it is. */
+  readonly lighthouse: number;
   /** Rounds of the service's load, and each load's length in seconds. */
   readonly service: number;
   readonly serviceSeconds: number;
 }
 
 export function roundsFor(quick: boolean): Rounds {
-  if (quick) return { quick, runs: 3, startup: 7, readability: 11, service: 3, serviceSeconds: 3 };
+  if (quick)
+    return {
+      quick,
+      runs: 3,
+      startup: 7,
+      readability: 11,
+      network: 5,
+      lighthouse: 1,
+      service: 3,
+      serviceSeconds: 3,
+    };
   const runs = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
   return {
     quick,
     runs,
     startup: Math.max(runs, 31),
     readability: Math.max(runs, 31),
+    network: Math.max(runs, 11),
+    lighthouse: 3,
     service: 7,
     serviceSeconds: 10,
   };
