@@ -1,5 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+// With their extensions: the config is loaded by Node, not bundled by Vite.
+import { apiRoot, loadConfig } from './src/config.ts';
+import { earlyCallsScript } from './src/startup/earlyCalls.ts';
 
 /**
  * Chromium's compile hint, the entry's first line: nearly all of the entry (React, the root, the
@@ -21,8 +24,29 @@ const compileEntryWhole: Plugin = {
   },
 };
 
+const PAGE_ORIGIN = 'http://page-origin.invalid';
+
+/**
+ * index.html's start-up script (src/startup/earlyCalls.ts), given "VersionCheck"'s address as the
+ * app's configuration builds it: a path when the service is the page's own origin. Not in the
+ * Android build, whose calls go through its own plugin.
+ */
+function earlyCalls(): Plugin {
+  let script = '';
+  return {
+    name: 'early-calls',
+    apply: 'build',
+    configResolved(config) {
+      const url = `${apiRoot(loadConfig(config.env, PAGE_ORIGIN))}VersionCheck`;
+      const address = url.startsWith(`${PAGE_ORIGIN}/`) ? url.slice(PAGE_ORIGIN.length) : url;
+      script = config.mode === 'android' ? '' : earlyCallsScript(address);
+    },
+    transformIndexHtml: () => (script ? [{ tag: 'script', children: script, injectTo: 'body' }] : []),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compileEntryWhole],
+  plugins: [react(), compileEntryWhole, earlyCalls()],
   // Relative asset paths: the same build is served by the service at "/" and packed into the Android app.
   base: './',
   build: {
