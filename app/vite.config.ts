@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { earlyCalls } from './build/earlyCalls';
 import { webAppPlugins } from './build/webApp';
 
 /**
@@ -24,11 +25,11 @@ const compileEntryWhole: Plugin = {
 
 /**
  * `vite build --mode android` is the build packed into the Android app (`npm run android:sync`):
- * it leaves out the web app's manifest, service worker and compressed files, and start-up's
- * registration of the worker is compiled out with it.
+ * it leaves out index.html's start-up script, the web app's manifest, service worker and
+ * compressed files, and start-up's registration of the worker is compiled out with it.
  */
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileEntryWhole, ...(mode === 'android' ? [] : webAppPlugins())],
+  plugins: [react(), compileEntryWhole, ...(mode === 'android' ? [] : [earlyCalls(), ...webAppPlugins()])],
   // Relative asset paths: the same build is served by the service at "/" and packed into the Android app.
   base: './',
   build: {

@@ -89,6 +89,11 @@ export interface Clock {
 }
 
 /** The part of a fetch answer that we read. */
+/** Permission states already asked of the browser (the Permissions API), by the name asked. */
+export type PermissionQueries = Partial<
+  Record<'geolocation' | 'camera' | 'notifications', Promise<PermissionStatus>>
+>;
+
 export interface FetchResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };

@@ -3,13 +3,15 @@
  *
  * 1. index.html paints the splash by itself: its inline style and the logo, before any script
  *    runs. The build links the app's style sheet in its head and loads the entry, main.tsx, as a
- *    module script, which runs once the page is parsed.
- * 2. main.tsx calls `startApp` with the route table. It builds the run's parts: the configuration, the process-wide
- *    values, the service client, the overlay and the platform (the browser's, or in the Android app
- *    the native one, whose code is a chunk of its own).
- * 3. At once, before React draws anything, it sends "VersionCheck" and starts the permission step
- *    (permissionStep.ts): start-up waits on these two, so they run side by side and while the root
- *    is drawn. The splash takes that call's answer instead of asking again.
+ *    module script, which runs once the page is parsed. In the web build, a small inline script
+ *    (earlyCalls.ts) sends "VersionCheck" and asks the browser's permission states meanwhile.
+ * 2. main.tsx calls `startApp` with the route table. It builds the run's parts: the configuration,
+ *    the process-wide values, the service client, the overlay and the platform (the browser's, or
+ *    in the Android app the native one, whose code is a chunk of its own).
+ * 3. At once, before React draws anything, it sends "VersionCheck" (or takes the inline script's
+ *    call and permission states) and starts the permission step (permissionStep.ts): start-up waits
+ *    on these two, so they run side by side and while the root is drawn. The splash takes that
+ *    call's answer instead of asking again.
  * 4. It draws the app root: the navigator's stack, still empty (index.html's splash shows through)
  *    and the overlay, which shows the permission step's toasts.
  * 5. Once the permission step has ended, it opens the splash route `MyHomePage` (SplashScreen.tsx),
@@ -38,12 +40,16 @@ import type { BackChannel, Platform } from '../platform/types';
 import { Globals } from '../session/Globals';
 import { SessionStore } from '../session/SessionStore';
 import { loadLanguage } from '../i18n';
+import { fetchTakingEarlyAnswer, takeEarlyCalls, type EarlyCalls } from './earlyCalls';
 import { requestStartupPermissions } from './permissionStep';
 import { registerWorkerAfterFirstScreen } from './serviceWorker';
 
 /** The platform of this run, with its back action (the browser's history when absent). */
-async function platformOfThisRun(config: Config): Promise<{ platform: Platform; back?: BackChannel }> {
-  if (!isNativePlatform()) return { platform: createWebPlatform(config) };
+async function platformOfThisRun(
+  config: Config,
+  early: EarlyCalls | undefined,
+): Promise<{ platform: Platform; back?: BackChannel }> {
+  if (!isNativePlatform()) return { platform: createWebPlatform(config, early?.permissions) };
   const native = await import('../platform/native');
   return { platform: native.createNativePlatform(config), back: native.nativeBackChannel() };
 }
@@ -52,6 +58,7 @@ async function platformOfThisRun(config: Config): Promise<{ platform: Platform; 
 export async function startApp(routes: RouteTable): Promise<void> {
   const config = loadConfig(import.meta.env, window.location.origin);
   const globals = new Globals();
+  const early = takeEarlyCalls(window);
   const api = new Api(
     config,
     globals,
@@ -59,7 +66,7 @@ export async function startApp(routes: RouteTable): Promise<void> {
     createHttp(
       isNativePlatform()
         ? (url, init) => import('../platform/native').then((native) => native.nativeFetch(url, init))
-        : (url, init) => fetch(url, init),
+        : fetchTakingEarlyAnswer((url, init) => fetch(url, init), early),
     ),
   );
   const overlay = new Overlay();
@@ -70,7 +77,7 @@ export async function startApp(routes: RouteTable): Promise<void> {
   const versionCheck = api.VersionCheck();
   // The splash reads the outcome; until it does, a failure must not count as unhandled.
   versionCheck.catch(() => undefined);
-  const { platform, back } = await platformOfThisRun(config);
+  const { platform, back } = await platformOfThisRun(config, early);
   await language;
   const permissionStep = requestStartupPermissions(platform.permissions, overlay, {
     storeBuild: config.storeBuild,

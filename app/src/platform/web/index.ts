@@ -1,5 +1,5 @@
 import type { Config } from '../../config';
-import type { Platform } from '../types';
+import type { PermissionQueries, Platform } from '../types';
 import { webImageCompressor } from './compressor';
 import { webDevice } from './device';
 import { webDownloader } from './downloader';
@@ -14,7 +14,11 @@ import { webSmsListener } from './smsListener';
 import { webTemporaryFiles } from './tempFiles';
 
 /** The browser's facilities. */
-export function createWebPlatform(config: Config, win: Window & typeof globalThis = window): Platform {
+export function createWebPlatform(
+  config: Config,
+  queried: PermissionQueries = {},
+  win: Window & typeof globalThis = window,
+): Platform {
   return {
     preferences: localStorageStore(win.localStorage),
     secureStore: createWebSecureStore({
@@ -23,7 +27,7 @@ export function createWebPlatform(config: Config, win: Window & typeof globalThi
       crypto: win.crypto,
     }),
     device: webDevice(win.localStorage, win.crypto),
-    permissions: webPermissions(win),
+    permissions: webPermissions(win, queried),
     openUrl: webUrlOpener(win),
     pageView: createWebPageView(),
     files: createWebFiles(win),

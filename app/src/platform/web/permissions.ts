@@ -1,7 +1,7 @@
-import type { AppPermission, PermissionService, PermissionAnswer } from '../types';
+import type { AppPermission, PermissionService, PermissionAnswer, PermissionQueries } from '../types';
 
 /** The names the browser's Permissions API is asked about. */
-type QueriedPermission = 'geolocation' | 'camera' | 'notifications';
+type QueriedPermission = keyof PermissionQueries;
 
 /**
  * Runtime permissions as the browser knows them. The web has no notion of battery
@@ -14,8 +14,9 @@ type QueriedPermission = 'geolocation' | 'camera' | 'notifications';
  * one, as at start-up, the answer the browser already has is taken. A permission never asked
  * (the Permissions API says "prompt") that cannot be asked now is no refusal of the user's: it
  * counts as `restricted`, held back by the browser's own rule, which start-up reports to no one.
+ * `queried` are states already asked for (by index.html's start-up script), taken instead of asking again.
  */
-export function webPermissions(win: Window): PermissionService {
+export function webPermissions(win: Window, queried: PermissionQueries = {}): PermissionService {
   const nav = win.navigator;
   const notificationApi = (): typeof Notification | undefined =>
     (win as Window & { Notification?: typeof Notification }).Notification;
@@ -25,6 +26,11 @@ export function webPermissions(win: Window): PermissionService {
 
   // A PermissionStatus stays current as the user changes the answer, so each is queried once.
   const statuses = new Map<QueriedPermission, Promise<PermissionStatus | undefined>>();
+  for (const [name, query] of Object.entries(queried) as [QueriedPermission, Promise<PermissionStatus>][])
+    statuses.set(
+      name,
+      query.catch(() => undefined),
+    );
 
   function queryState(name: QueriedPermission): Promise<PermissionState | undefined> {
     let status = statuses.get(name);
