@@ -16,7 +16,7 @@ test('first start shows the splash, then the sign-in', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
 });
 
-test("start-up sends its version check once, from the app's own script, which the service's policy allows", async ({
+test("start-up sends its version check once, from index.html's start-up script, which the service's policy allows", async ({
   page,
 }) => {
   const refused = watchPolicy(page);
@@ -26,10 +26,11 @@ test("start-up sends its version check once, from the app's own script, which th
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
-  // The page's one script is the app's entry: no inline script.
-  expect(await (await page.request.get('/')).text()).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  // One inline script, the early calls', run under the policy that admits it by its hash.
+  const inline = (await (await page.request.get('/')).text()).match(/<script(?![^>]*\ssrc=)[^>]*>/g);
+  expect(inline).toHaveLength(1);
   expect(refused).toEqual([]);
-  // Sent at launch and taken by the splash, not sent again.
+  // Sent by that script, taken by the app and read by the splash, not sent again.
   expect(checks).toEqual(['POST']);
 });
 
