@@ -7,15 +7,22 @@ export interface BoardLists {
   readonly notices: readonly Readonly<Record<string, unknown>>[];
 }
 
-const entry =
-  (idKey: 'Event_Id' | 'Notice_Id') =>
-  ([id, title, description, dateText, addedOn]: BoardRow) => ({
-    [idKey]: id,
-    Title: title,
-    Description: description,
-    Date: dateText,
-    added_on: addedOn,
-  });
+// One literal per list: a computed member name would build every entry member by member.
+const eventEntry = ([id, title, description, dateText, addedOn]: BoardRow) => ({
+  Event_Id: id,
+  Title: title,
+  Description: description,
+  Date: dateText,
+  added_on: addedOn,
+});
+
+const noticeEntry = ([id, title, description, dateText, addedOn]: BoardRow) => ({
+  Notice_Id: id,
+  Title: title,
+  Description: description,
+  Date: dateText,
+  added_on: addedOn,
+});
 
 /**
  * The events and the notices. Events stay in the order they were entered (their date is display
@@ -34,7 +41,7 @@ export function boardLists(db: Db): BoardLists {
     .raw()
     .all();
   return {
-    events: (events as BoardRow[]).map(entry('Event_Id')),
-    notices: (notices as BoardRow[]).map(entry('Notice_Id')),
+    events: (events as BoardRow[]).map(eventEntry),
+    notices: (notices as BoardRow[]).map(noticeEntry),
   };
 }

@@ -48,3 +48,13 @@ export function stmt(db: Db, sql: string): Database.Statement {
   }
   return prepared;
 }
+
+const readers = perDatabase((db) => db.transaction((read: () => unknown) => read()));
+
+/**
+ * Runs `read` in one transaction: its statements see one snapshot, and the database is locked and
+ * unlocked once for all of them instead of once each.
+ */
+export function inOneRead<T>(db: Db, read: () => T): T {
+  return readers(db)(read) as T;
+}

@@ -1,5 +1,6 @@
 import { identityFields, requireSession } from '../auth.js';
 import { findCity, listCities } from '../db/cities.js';
+import { inOneRead } from '../db/database.js';
 import { getEmployeeWithReligion } from '../db/employees.js';
 import { updatePersonalData } from '../db/profile.js';
 import { RESCODE, Refusal } from '../envelope.js';
@@ -58,14 +59,15 @@ export const profileRoutes: RouteModule = (app, deps) => {
   addOperation(app, deps, {
     name: 'GetProfile',
     body: identityFields,
-    handle: (identity, { db, now }) => {
-      const session = requireSession(db, identity, now());
-      return {
-        rescode: RESCODE.OK,
-        resmsg: 'Success',
-        User: userRecord(db, session.employeeId, session.token),
-      };
-    },
+    handle: (identity, { db, now }) =>
+      inOneRead(db, () => {
+        const session = requireSession(db, identity, now());
+        return {
+          rescode: RESCODE.OK,
+          resmsg: 'Success',
+          User: userRecord(db, session.employeeId, session.token),
+        };
+      }),
   });
 
   addOperation(app, deps, {
