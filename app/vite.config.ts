@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { earlyCalls } from './build/earlyCalls';
-import { webAppPlugins } from './build/webApp';
+import { earlyCalls } from './build/earlyCalls.ts';
+import { webAppPlugins } from './build/webApp.ts';
 
 /**
  * Chromium's compile hint, the entry's first line: nearly all of the entry (React, the root, the

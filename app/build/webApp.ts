@@ -1,6 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './precompress';
+import { precompress } from './precompress.ts';
 
 /** The splash's colour (index.html), which the installed app's window opens in. */
 const SPLASH = '#eeeff3';
