@@ -1,4 +1,4 @@
-import { stmt, type Db } from './db/database.js';
+import { rawStmt, type Db } from './db/database.js';
 
 type BoardRow = [id: number, title: string, description: string, dateText: string, addedOn: string];
 
@@ -30,16 +30,15 @@ const noticeEntry = ([id, title, description, dateText, addedOn]: BoardRow) => (
  * order they were entered in.
  */
 export function boardLists(db: Db): BoardLists {
-  // Rows as arrays (`raw`), made into the answer's objects once.
-  const events = stmt(db, 'SELECT id, title, description, date_text, added_on FROM events ORDER BY id')
-    .raw()
-    .all();
-  const notices = stmt(
+  // Rows as arrays, made into the answer's objects once.
+  const events = rawStmt(
+    db,
+    'SELECT id, title, description, date_text, added_on FROM events ORDER BY id',
+  ).all();
+  const notices = rawStmt(
     db,
     'SELECT id, title, description, date_text, added_on FROM notices ORDER BY added_on DESC, id DESC',
-  )
-    .raw()
-    .all();
+  ).all();
   return {
     events: (events as BoardRow[]).map(eventEntry),
     notices: (notices as BoardRow[]).map(noticeEntry),

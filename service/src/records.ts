@@ -1,4 +1,4 @@
-import { stmt, type Db } from './db/database.js';
+import { rawStmt, type Db } from './db/database.js';
 
 /** The user record as the app reads it: members in the app's order, absent values as null. */
 export interface UserRecord {
@@ -24,14 +24,14 @@ const EXPERIENCE =
   'SELECT id, last_company, last_year, working_years, status FROM experience WHERE employee_id = ? ORDER BY id';
 
 type Row = unknown[];
-const rows = (db: Db, sql: string, employeeId: number) => stmt(db, sql).raw().all(employeeId) as Row[];
+const rows = (db: Db, sql: string, employeeId: number) => rawStmt(db, sql).all(employeeId) as Row[];
 
 /**
  * The employee's whole user record, read with plain statements; `token` is the session token the
  * record carries.
  */
 export function userRecord(db: Db, employeeId: number, token: string): UserRecord {
-  const e = stmt(db, EMPLOYEE).raw().get(employeeId) as Row | undefined;
+  const e = rawStmt(db, EMPLOYEE).get(employeeId) as Row | undefined;
   if (!e) throw new Error(`No employee ${employeeId}`);
   const [name, mobile, email, dob, status, refMobile, bloodGroup, imgName, postedAt, religion, cityId] = e;
   return {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
+import { DATABASE_FILE, openDatabase, rawStmt, stmt } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
 
 describe('database', () => {
@@ -12,6 +12,17 @@ describe('database', () => {
     dir = mkdtempSync(join(tmpdir(), 'tesvora-db-'));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads the same SQL as objects and as arrays, each prepared once, neither switching the other', () => {
+    const db = openDatabase(dir);
+    const sql = 'SELECT 1 AS one, 2 AS two';
+    expect(rawStmt(db, sql).get()).toEqual([1, 2]);
+    expect(stmt(db, sql).get()).toEqual({ one: 1, two: 2 });
+    expect(rawStmt(db, sql).get()).toEqual([1, 2]);
+    expect(stmt(db, sql)).toBe(stmt(db, sql));
+    expect(rawStmt(db, sql)).toBe(rawStmt(db, sql));
+    db.close();
+  });
 
   it('creates the whole schema in a missing folder, in WAL mode with foreign keys on', () => {
     const db = openDatabase(join(dir, 'nested', 'data'));

@@ -37,16 +37,33 @@ export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
 }
 
 const statements = perDatabase(() => new Map<string, Database.Statement>());
+const rawStatements = perDatabase(() => new Map<string, Database.Statement>());
 
-/** A prepared statement for `sql`, prepared once per database. */
-export function stmt(db: Db, sql: string): Database.Statement {
-  const cache = statements(db);
+function preparedOnce(
+  cache: Map<string, Database.Statement>,
+  sql: string,
+  prepare: () => Database.Statement,
+): Database.Statement {
   let prepared = cache.get(sql);
   if (!prepared) {
-    prepared = db.prepare(sql);
+    prepared = prepare();
     cache.set(sql, prepared);
   }
   return prepared;
+}
+
+/** A prepared statement for `sql`, prepared once per database; its rows are objects. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  return preparedOnce(statements(db), sql, () => db.prepare(sql));
+}
+
+/**
+ * A prepared statement for `sql` whose rows are arrays of their columns, cheaper to make than
+ * objects where a reader builds its own. Kept apart from `stmt`'s, so the same SQL read both ways
+ * never switches the other's mode.
+ */
+export function rawStmt(db: Db, sql: string): Database.Statement {
+  return preparedOnce(rawStatements(db), sql, () => db.prepare(sql).raw(true));
 }
 
 const readers = perDatabase((db) => db.transaction((read: () => unknown) => read()));

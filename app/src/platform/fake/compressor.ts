@@ -9,8 +9,9 @@ export const READABLE_MEASURES: PictureMeasures = {
 };
 
 /**
- * Answers every request with `output` (or rejects while `failing`) and records it, with whether it
- * asked for the readability figures; those come from the queue `measured`, then from `measures`.
+ * A compressor for unit tests: every call answers `output` (or rejects while `failing`) and is kept
+ * in `requests`, or in `measuredRequests` when it also asks for the readability figures, which are
+ * the next of `measured` the test queued, else `measures`.
  */
 export class FakeImageCompressor implements ImageCompressor {
   output: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
