@@ -143,7 +143,7 @@ export function Cropper({ args }: { args: RouteArgs['Cropper'] }) {
         <h1 className="cropper-title">{texts.cropper}</h1>
         <button
           type="button"
-          className="cropper-icon"
+          className="icon-button cropper-icon"
           aria-label={texts.done}
           disabled={!state.ready}
           onClick={() => state.done()}

@@ -33,9 +33,10 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
 
 /**
  * A list that draws only the rows on and near the screen, in order, with the rest held as
- * padding of the same height. Rows are measured once drawn; a row not yet drawn counts as
- * the tallest seen so far, so the scroll range may shrink as rows are met but never comes up
- * short of the last row. Each row carries its place in the whole list for screen readers.
+ * padding of the same height. A row's height is read from the page once it is drawn; a row not
+ * yet drawn counts as the tallest seen so far, so the scroll range may shrink as rows are met but
+ * never comes up short of the last row. Each row carries its place in the whole list for screen
+ * readers.
  */
 export function WindowedList<T>({ items, label, estimatedRowHeight, renderRow }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -46,10 +47,10 @@ export function WindowedList<T>({ items, label, estimatedRowHeight, renderRow }:
     // Enough to fill the screen; the rows beyond it follow after the first frame.
     end: Math.min(items.length, Math.ceil(window.innerHeight / estimatedRowHeight) + 2),
   }));
-  // Bumped when measured heights change the padding.
+  // Bumped when row heights read from the page change the padding.
   const [, setMeasured] = useState(0);
 
-  // A new list (a refresh) is measured afresh.
+  // A new list (a refresh) starts with no row heights known.
   const measuredItems = useRef(items);
   if (measuredItems.current !== items) {
     measuredItems.current = items;

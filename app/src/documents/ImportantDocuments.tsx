@@ -14,17 +14,10 @@ import { texts } from '../i18n';
 import { en } from '../i18n/en';
 import { shownDocumentName } from './kindName';
 
-/** The kinds of document, in the order they are offered; each text is both the label and the value sent. */
-export const DOCUMENT_KINDS = [
-  'Aadhar Card',
-  'PAN Card',
-  'Degree Certificate',
-  'Driving License',
-  'Election Card',
-  'Passport',
-] as const;
+export type DocumentKind = keyof typeof en.documentKinds;
 
-export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
+/** The kinds of document, in the order they are offered; each English name is also the value sent. */
+export const DOCUMENT_KINDS = Object.keys(en.documentKinds) as readonly DocumentKind[];
 
 /** This screen's chooser: brown buttons, and a gallery label with a trailing blank. */
 export const DOCUMENT_CHOOSER: ChooserLook = {

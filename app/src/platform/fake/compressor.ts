@@ -10,8 +10,8 @@ export const READABLE_MEASURES: PictureMeasures = {
 
 /**
  * A compressor for unit tests: every call answers `output` (or rejects while `failing`) and is kept
- * in `requests`, or in `measuredRequests` when it also asks for the readability figures, which are
- * the next of `measured` the test queued, else `measures`.
+ * in `requests`, or in `measuredRequests` when it also asks for the readability figures; those are
+ * taken from the front of the `measured` queue a test fills, or are `measures` when it is empty.
  */
 export class FakeImageCompressor implements ImageCompressor {
   output: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });

@@ -12,7 +12,7 @@ export function IconButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className={className} aria-label={label} onClick={onClick}>
+    <button type="button" className={`icon-button ${className}`} aria-label={label} onClick={onClick}>
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d={icon} />
       </svg>
